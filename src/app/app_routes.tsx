@@ -1,0 +1,72 @@
+import { Box, CircularProgress } from '@mui/material';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { Navigate, Route, Routes, useLocation, useParams } from 'react-router';
+import { backgroundOf } from '@/core/navigation';
+import { NotFoundView } from '@/core/widgets/not_found_view';
+import { HOME_TABS, HomePage, type HomeTab } from './home_page';
+
+const SettingsPage = lazy(() => import('@/features/settings/pages/settings_page'));
+const BackupPage = lazy(() => import('@/features/backup/pages/backup_page'));
+const HelpPage = lazy(() => import('@/features/help/pages/help_page'));
+const HexagramDetailPage = lazy(() => import('@/features/divination/pages/hexagram_detail_page'));
+const RecordDetailPage = lazy(() => import('@/features/history/pages/record_detail_page'));
+const InterpretationDetailPage = lazy(() => import('@/features/interpretation/pages/interpretation_detail_page'));
+const ByoAiPage = lazy(() => import('@/features/interpretation/pages/byo_ai_page'));
+
+function Loading() {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
+function TabRoute() {
+  const { tab } = useParams();
+  if (!HOME_TABS.includes(tab as HomeTab)) return <NotFoundView />;
+  return <HomePage tab={tab as HomeTab} />;
+}
+
+/** The pages that open over the home screen. */
+function pushedRoutes(): ReactNode {
+  return (
+    <>
+      <Route path="/settings" element={<SettingsPage />} />
+      <Route path="/settings/backup" element={<BackupPage />} />
+      <Route path="/settings/help" element={<HelpPage />} />
+      <Route path="/hexagram/:sequence" element={<HexagramDetailPage />} />
+      <Route path="/record/:id" element={<RecordDetailPage />} />
+      <Route path="/record/:id/interpretation" element={<InterpretationDetailPage />} />
+      <Route path="/record/:id/prompt" element={<ByoAiPage />} />
+    </>
+  );
+}
+
+export function AppRoutes() {
+  const location = useLocation();
+  const background = backgroundOf(location);
+  return (
+    <>
+      <Box sx={{ height: '100%' }} inert={background ? true : undefined} aria-hidden={background ? true : undefined}>
+        <Suspense fallback={<Loading />}>
+          <Routes location={background ?? location}>
+            <Route path="/" element={<Navigate to="/divine" replace />} />
+            <Route path="/:tab" element={<TabRoute />} />
+            {pushedRoutes()}
+            <Route path="*" element={<NotFoundView />} />
+          </Routes>
+        </Suspense>
+      </Box>
+      {background && (
+        <Box sx={{ position: 'fixed', inset: 0, zIndex: (t) => t.zIndex.appBar + 1, bgcolor: 'background.default' }}>
+          <Suspense fallback={<Loading />}>
+            <Routes>
+              {pushedRoutes()}
+              <Route path="*" element={<NotFoundView />} />
+            </Routes>
+          </Suspense>
+        </Box>
+      )}
+    </>
+  );
+}

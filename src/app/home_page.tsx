@@ -1,0 +1,86 @@
+import AutoAwesome from '@mui/icons-material/AutoAwesome';
+import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
+import EmojiEvents from '@mui/icons-material/EmojiEvents';
+import EmojiEventsOutlined from '@mui/icons-material/EmojiEventsOutlined';
+import History from '@mui/icons-material/History';
+import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
+import MenuBook from '@mui/icons-material/MenuBook';
+import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import { AppBar, BottomNavigation, BottomNavigationAction, Box, CircularProgress, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { lazy, Suspense } from 'react';
+import { useNavigate } from 'react-router';
+import { AsyncValue } from '@/core/async_value';
+import { usePushPage } from '@/core/navigation';
+import { useAsyncValue } from '@/core/use_async_value';
+import DailyDivinationPage from '@/features/divination/pages/daily_divination_page';
+import { yuanzhanModeProvider } from '@/features/settings/providers/yuanzhan_mode_provider';
+import { UpdateBanner } from '@/features/update/widgets/update_banner';
+import { useL10n } from '@/l10n/use_l10n';
+
+const BrowseHexagramPage = lazy(() => import('@/features/browse/pages/browse_hexagram_page'));
+const HistoryPage = lazy(() => import('@/features/history/pages/history_page'));
+const AchievementsPage = lazy(() => import('@/features/achievements/pages/achievements_page'));
+
+export const HOME_TABS = ['divine', 'browse', 'history', 'awards'] as const;
+export type HomeTab = (typeof HOME_TABS)[number];
+
+function Spinner() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
+export function HomePage({ tab }: { tab: HomeTab }) {
+  const l10n = useL10n();
+  const navigate = useNavigate();
+  const push = usePushPage();
+  const yuanzhan = AsyncValue.valueOr(useAsyncValue(yuanzhanModeProvider), false);
+  const select = (t: HomeTab) => void navigate(`/${t}`);
+
+  const tabs: Array<{ key: HomeTab; label: string; icon: React.ReactNode; selectedIcon: React.ReactNode }> = [
+    { key: 'divine', label: l10n.tabDivine, icon: <AutoAwesomeOutlined />, selectedIcon: <AutoAwesome /> },
+    { key: 'browse', label: l10n.tabBrowse, icon: <MenuBookOutlined />, selectedIcon: <MenuBook /> },
+    { key: 'history', label: l10n.tabHistory, icon: <HistoryOutlined />, selectedIcon: <History /> },
+    { key: 'awards', label: l10n.tabAwards, icon: <EmojiEventsOutlined />, selectedIcon: <EmojiEvents /> },
+  ];
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: (t) => t.palette.scheme.inversePrimary, color: (t) => t.palette.scheme.onSurface }}>
+        <Toolbar>
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+            {l10n.appBarTitle}
+          </Typography>
+          <Tooltip title={l10n.settingsTooltip}>
+            <IconButton color="inherit" edge="end" aria-label={l10n.settingsTooltip} onClick={() => push('/settings')}>
+              <SettingsOutlined />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <UpdateBanner />
+      <Box component="main" key={tab} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Suspense fallback={<Spinner />}>
+          {tab === 'divine' && <DailyDivinationPage yuanzhanMode={yuanzhan} onBrowse={() => select('browse')} />}
+          {tab === 'browse' && <BrowseHexagramPage />}
+          {tab === 'history' && <HistoryPage />}
+          {tab === 'awards' && <AchievementsPage />}
+        </Suspense>
+      </Box>
+      <BottomNavigation
+        component="nav"
+        showLabels
+        value={tab}
+        onChange={(_e, v: HomeTab) => select(v)}
+        sx={{ borderTop: 1, borderColor: 'divider' }}
+      >
+        {tabs.map((t) => (
+          <BottomNavigationAction key={t.key} value={t.key} label={t.label} icon={tab === t.key ? t.selectedIcon : t.icon} />
+        ))}
+      </BottomNavigation>
+    </Box>
+  );
+}

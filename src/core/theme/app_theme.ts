@@ -1,0 +1,47 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { darkScheme, lightScheme, type ColorScheme } from './scheme_colors';
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    scheme: ColorScheme;
+  }
+  interface PaletteOptions {
+    scheme?: ColorScheme;
+  }
+}
+
+/** MUI theme carrying the Material 3 roles of our seed colour. */
+export function buildTheme(mode: 'light' | 'dark'): Theme {
+  const s = mode === 'dark' ? darkScheme : lightScheme;
+  return createTheme({
+    palette: {
+      mode,
+      scheme: s,
+      primary: { main: s.primary, contrastText: s.onPrimary },
+      secondary: { main: s.secondary, contrastText: s.onSecondary },
+      error: { main: s.error, contrastText: s.onError },
+      background: { default: s.surface, paper: s.surfaceContainerLow },
+      text: { primary: s.onSurface, secondary: s.onSurfaceVariant },
+      divider: s.outlineVariant,
+    },
+    shape: { borderRadius: 12 },
+    typography: {
+      fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans SC", "Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", sans-serif',
+      button: { textTransform: 'none', fontWeight: 600 },
+    },
+    transitions: { duration: { standard: 200 } },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: { transition: 'background-color 200ms ease, color 200ms ease' },
+        },
+      },
+      MuiButton: { styleOverrides: { root: { borderRadius: 20 } } },
+      MuiCard: { defaultProps: { elevation: 0 }, styleOverrides: { root: { borderRadius: 12, backgroundColor: s.surfaceContainerLow } } },
+      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      MuiChip: { styleOverrides: { root: { borderRadius: 8 } } },
+      MuiDialog: { styleOverrides: { paper: { borderRadius: 28, backgroundColor: s.surfaceContainerHigh } } },
+      MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: s.surfaceContainer, height: 72 } } },
+    },
+  });
+}

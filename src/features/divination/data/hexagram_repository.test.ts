@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock, setClock } from '@/core/platform/clock';
+import { getAssetLoader, setAssetLoader } from '@/core/platform/assets';
+import { fileAssetLoader } from '@/test/file_asset_loader';
+import { HEXAGRAM_FILES, hexagramAssetPath, HexagramRepository } from './hexagram_repository';
+
+describe('hexagramAssetPath', () => {
+  it.each([
+    [undefined, HEXAGRAM_FILES.simplified],
+    [{ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'CN' }, HEXAGRAM_FILES.traditional],
+    [{ languageCode: 'zh', countryCode: 'TW' }, HEXAGRAM_FILES.traditional],
+    [{ languageCode: 'zh', countryCode: 'HK' }, HEXAGRAM_FILES.traditional],
+    [{ languageCode: 'zh', countryCode: 'MO' }, HEXAGRAM_FILES.traditional],
+    [{ languageCode: 'zh' }, HEXAGRAM_FILES.simplified],
+    [{ languageCode: 'zh', countryCode: 'CN' }, HEXAGRAM_FILES.simplified],
+    [{ languageCode: 'en', countryCode: 'GB' }, HEXAGRAM_FILES.english],
+    [{ languageCode: 'fr' }, HEXAGRAM_FILES.simplified],
+  ])('%j reads %s', (locale, path) => {
+    expect(hexagramAssetPath(locale)).toBe(path);
+  });
+});
+
+describe('HexagramRepository', () => {
+  let repo: HexagramRepository;
+  beforeEach(() => {
+    repo = new HexagramRepository();
+  });
+
+  it('answers from the cache with the same list object, also after switching languages', async () => {
+    const loader = { loadText: vi.fn(fileAssetLoader.loadText) };
+    setAssetLoader(loader);
+    repo.locale = { languageCode: 'zh', countryCode: 'CN' };
+    const first = await repo.loadAll();
+    repo.locale = { languageCode: 'en' };
+    const english = await repo.loadAll();
+    repo.locale = { languageCode: 'zh', countryCode: 'CN' };
+    expect(await repo.loadAll()).toBe(first);
+    expect(english).not.toBe(first);
+    expect(loader.loadText).toHaveBeenCalledTimes(2);
+    expect(first[0]?.shortName).toBe('乾');
+    expect(english[0]?.shortName).toBe('Heaven');
+  });
+
+  it('caches nothing after a failed load, so the next call tries again', async () => {
+    const original = getAssetLoader();
+    let calls = 0;
+    setAssetLoader({
+      loadText: (p) => {
+        calls += 1;
+        return calls === 1 ? Promise.resolve('{"not":"an array"}') : original.loadText(p);
+      },
+    });
+    await expect(repo.loadAll()).rejects.toThrow(TypeError);
+    await expect(repo.getBySequence(1)).resolves.toMatchObject({ sequence: 1 });
+  });
+
+  it('passes load failures on instead of answering none', async () => {
+    setAssetLoader({ loadText: () => Promise.resolve('[{"name": 1}]') });
+    await expect(repo.getBySequence(1)).rejects.toThrow(TypeError);
+  });
+
+  it('looks up by number, trigram pair (upper first) and short name', async () => {
+    expect(await repo.getBySequence(0)).toBeUndefined();
+    expect(await repo.getBySequence(65)).toBeUndefined();
+    expect((await repo.getByTrigramSymbols('☰', '☷'))?.sequence).toBe(12);
+    expect((await repo.getByTrigramSymbols('☷', '☰'))?.sequence).toBe(11);
+    expect((await repo.getByShortName('屯'))?.sequence).toBe(3);
+    expect(await repo.getByShortName('屯 ')).toBeUndefined();
+  });
+
+  it('draws at random from the microsecond clock', async () => {
+    const clock = new FakeClock(0);
+    setClock(clock);
+    // nowMicros() moves one on each read: 1 % 64 → index 1.
+    clock.setMicros(0);
+    expect((await repo.getRandom()).sequence).toBe(2);
+    clock.setMicros(64 * 1000 - 1);
+    expect((await repo.getRandom()).sequence).toBe(1);
+  });
+});

@@ -1,0 +1,148 @@
+// Turns a cast into the day's journal entry: checks the time window and the
+// day's limit, stores the record atomically and counts main casts for achievements.
+import { dayKey } from '@/core/date_time';
+import { dailyLimitException, TimeWindowException } from '@/core/exceptions/divination_exception';
+import { StateError } from '@/core/exceptions/errors';
+import { getClock } from '@/core/platform/clock';
+import { AchievementService } from '@/features/achievements/services/achievement_service';
+import type { DivinationRecordRepository } from '@/features/history/data/divination_record_repository';
+import { DivinationRecord } from '@/features/history/models/divination_record';
+import { ReflectionEntriesHelper, type ReflectionEntry } from '@/features/history/models/reflection_entry';
+import { DivinationResult } from '../models/divination_result';
+import type { UnifiedDivinationResult } from '../models/unified_divination_result';
+import { DivinationService } from './divination_service';
+
+export const DAILY_DIVINATION_STATUSES = ['canDivine', 'alreadyDivined', 'outsideTimeWindow'] as const;
+export type DailyDivinationStatus = (typeof DAILY_DIVINATION_STATUSES)[number];
+
+export interface SavedCast {
+  result: DivinationResult;
+  recordId: number;
+}
+
+export class DailyDivinationService {
+  readonly startHour = 4;
+  readonly endHour = 23;
+
+  constructor(
+    readonly recordRepository: DivinationRecordRepository,
+    readonly yuanzhanMode: boolean,
+  ) {}
+
+  private get maxCount(): number {
+    return this.yuanzhanMode ? 4 : 1;
+  }
+
+  isInTimeWindow(): boolean {
+    const h = getClock().now().getHours();
+    return h >= this.startHour && h < this.endHour;
+  }
+
+  todayDateString(): string {
+    return dayKey(getClock().now());
+  }
+
+  async hasAlreadyDivinedToday(): Promise<boolean> {
+    const n = await this.recordRepository.countByDatePrefix(this.todayDateString());
+    return n >= this.maxCount;
+  }
+
+  async getStatus(): Promise<DailyDivinationStatus> {
+    if (await this.hasAlreadyDivinedToday()) return 'alreadyDivined';
+    return this.isInTimeWindow() ? 'canDivine' : 'outsideTimeWindow';
+  }
+
+  getTodayRecord(): Promise<DivinationRecord | undefined> {
+    return this.recordRepository.getLatestByDatePrefix(this.todayDateString());
+  }
+
+  private async validate(): Promise<void> {
+    const status = await this.getStatus();
+    if (status === 'outsideTimeWindow') throw new TimeWindowException(this.startHour, this.endHour);
+    if (status === 'alreadyDivined') throw dailyLimitException;
+  }
+
+  async divine(num1: number, num2: number, num3: number, question?: string): Promise<SavedCast> {
+    await this.validate();
+    const result = await DivinationService.instance.divine(num1, num2, num3);
+    return { result, recordId: await this.storeNumberCast(result, question) };
+  }
+
+  async divineRandom(question?: string): Promise<SavedCast> {
+    await this.validate();
+    const result = await DivinationService.instance.divineRandom();
+    return { result, recordId: await this.storeNumberCast(result, question) };
+  }
+
+  private storeNumberCast(result: DivinationResult, question: string | undefined): Promise<number> {
+    const record = new DivinationRecord({
+      hexagramNumber: result.hexagram.sequence,
+      hexagramName: result.hexagram.shortName,
+      changingLine: result.changingLine,
+      inputNumbers: result.inputNumbers,
+      createdAt: getClock().now(),
+      isFavorite: false,
+      method: 'number',
+      lineValues: result.lineValues,
+      changingLinesList: result.changingLines,
+      question,
+      transformedHexagramNumber: result.transformedHexagram?.sequence,
+      transformedHexagramName: result.transformedHexagram?.shortName,
+    });
+    return this.save(record, result.hexagram.shortName, result.hexagram.sequence);
+  }
+
+  async saveUnifiedResult(result: UnifiedDivinationResult, question?: string): Promise<SavedCast> {
+    await this.validate();
+    const changingLine = result.changingLines[0] ?? 0;
+    const record = new DivinationRecord({
+      hexagramNumber: result.hexagram.sequence,
+      hexagramName: result.hexagram.shortName,
+      changingLine,
+      inputNumbers: [],
+      createdAt: getClock().now(),
+      isFavorite: false,
+      method: result.method,
+      lineValues: result.lineValues,
+      changingLinesList: result.changingLines,
+      question,
+      transformedHexagramNumber: result.transformedHexagram?.sequence,
+      transformedHexagramName: result.transformedHexagram?.shortName,
+    });
+    const recordId = await this.save(record, result.hexagram.shortName, result.hexagram.sequence);
+    return {
+      recordId,
+      result: new DivinationResult({
+        hexagram: result.hexagram,
+        changingLine,
+        changingYaoci: changingLine >= 1 ? result.hexagram.getYaociByPosition(changingLine) : undefined,
+        inputNumbers: [],
+        changingLines: result.changingLines,
+        transformedHexagram: result.transformedHexagram,
+        lineValues: result.lineValues,
+      }),
+    };
+  }
+
+  private async save(record: DivinationRecord, shortName: string, sequence: number): Promise<number> {
+    let id: number;
+    try {
+      id = await this.recordRepository.atomicSaveDailyRecord(dayKey(record.createdAt), this.maxCount, record);
+    } catch (e) {
+      if (e instanceof StateError) throw dailyLimitException;
+      throw e;
+    }
+    const stored = await this.recordRepository.get(id);
+    if (stored && !stored.isYuanzhan) {
+      // Counted on its own: a failure here must not touch the stored cast.
+      void AchievementService.getInstance()
+        .then((s) => s.recordHexagramEncounter(shortName, sequence))
+        .catch((e: unknown) => console.debug(`recordHexagramEncounter failed: ${String(e)}`));
+    }
+    return id;
+  }
+
+  async updateReflections(recordId: number, entries: readonly ReflectionEntry[]): Promise<void> {
+    await this.recordRepository.updateReflectionsJson(recordId, ReflectionEntriesHelper.toJson(entries));
+  }
+}

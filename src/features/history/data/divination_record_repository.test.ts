@@ -1,0 +1,135 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Database } from '@/core/database';
+import { StateError } from '@/core/exceptions/errors';
+import { DivinationRecord } from '../models/divination_record';
+import { DivinationRecordRepository } from './divination_record_repository';
+
+let repo: DivinationRecordRepository;
+
+const record = (over: Partial<ConstructorParameters<typeof DivinationRecord>[0]> = {}) =>
+  new DivinationRecord({
+    hexagramNumber: 3,
+    hexagramName: '屯',
+    changingLine: 2,
+    inputNumbers: [123, 456, 789],
+    createdAt: new Date(2026, 2, 7, 10, 0),
+    method: 'number',
+    ...over,
+  });
+
+beforeEach(async () => {
+  await Database.resetForTesting();
+  DivinationRecordRepository.resetForTesting();
+  repo = await DivinationRecordRepository.getInstance();
+});
+
+describe('atomicSaveDailyRecord', () => {
+  it('stores the main cast under the plain day key and refuses a second with limit 1', async () => {
+    const id = await repo.atomicSaveDailyRecord('2026-03-07', 1, record());
+    const stored = await repo.get(id);
+    expect([stored?.dateString, stored?.isYuanzhan]).toEqual(['2026-03-07', false]);
+    await expect(repo.atomicSaveDailyRecord('2026-03-07', 1, record())).rejects.toThrow(new StateError('Daily cast limit reached (1 >= 1)'));
+    expect(await repo.count()).toBe(1);
+  });
+
+  it('marks later casts auxiliary with suffixed keys up to four', async () => {
+    const ids = [];
+    for (let i = 0; i < 4; i++) ids.push(await repo.atomicSaveDailyRecord('2026-03-07', 4, record({ createdAt: new Date(2026, 2, 7, 10, i) })));
+    const stored = await Promise.all(ids.map((id) => repo.get(id)));
+    expect(stored.map((r) => r?.isYuanzhan)).toEqual([false, true, true, true]);
+    expect(stored[0]?.dateString).toBe('2026-03-07');
+    stored.slice(1).forEach((r, i) => expect(r?.dateString).toMatch(new RegExp(`^2026-03-07_${i + 1}_\\d+$`)));
+    await expect(repo.atomicSaveDailyRecord('2026-03-07', 4, record())).rejects.toThrow('Daily cast limit reached (4 >= 4)');
+    expect(await repo.countByDatePrefix('2026-03-07')).toBe(4);
+    expect(await repo.countByDatePrefix('2026-03-08')).toBe(0);
+  });
+
+  it.each([
+    [1, 1],
+    [4, 4],
+  ])('five saves started together with limit %i store exactly %i', async (max, stored) => {
+    const results = await Promise.allSettled(Array.from({ length: 5 }, () => repo.atomicSaveDailyRecord('2026-03-07', max, record())));
+    expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(stored);
+    const rejected = results.filter((r): r is PromiseRejectedResult => r.status === 'rejected');
+    expect(rejected.every((r) => r.reason instanceof StateError)).toBe(true);
+    expect(await repo.count()).toBe(stored);
+  });
+});
+
+describe('queries', () => {
+  it('lists newest first and finds the latest of a day whatever its kind', async () => {
+    expect(await repo.getAll()).toEqual([]);
+    expect(await repo.count()).toBe(0);
+    await repo.atomicSaveDailyRecord('2026-03-06', 4, record({ createdAt: new Date(2026, 2, 6, 9) }));
+    await repo.atomicSaveDailyRecord('2026-03-07', 4, record({ createdAt: new Date(2026, 2, 7, 8), hexagramNumber: 5 }));
+    await repo.atomicSaveDailyRecord('2026-03-07', 4, record({ createdAt: new Date(2026, 2, 7, 11), hexagramNumber: 9 }));
+    expect((await repo.getAll()).map((r) => r.hexagramNumber)).toEqual([9, 5, 3]);
+    const latest = await repo.getLatestByDatePrefix('2026-03-07');
+    expect([latest?.hexagramNumber, latest?.isYuanzhan]).toEqual([9, true]);
+    expect((await repo.getByHexagram(3)).map((r) => r.dateString)).toEqual(['2026-03-06']);
+  });
+});
+
+describe('updates', () => {
+  it('toggles a favourite and back, and reports a missing id', async () => {
+    const id = await repo.atomicSaveDailyRecord('2026-03-07', 1, record());
+    expect((await repo.toggleFavorite(id))?.isFavorite).toBe(true);
+    expect((await repo.toggleFavorite(id))?.isFavorite).toBe(false);
+    expect(await repo.toggleFavorite(999)).toBeUndefined();
+    expect(await repo.delete(999)).toBe(false);
+    expect(await repo.delete(id)).toBe(true);
+  });
+
+  it('clears reflections and keeps the legacy reflection text', async () => {
+    const id = await repo.atomicSaveDailyRecord('2026-03-07', 1, record({ reflection: 'old note', reflectionsJson: '[{"text":"a","createdAt":"2026-03-07T10:00:00.000"}]' }));
+    const after = await repo.updateReflectionsJson(id, undefined);
+    expect(after?.reflectionsJson).toBeUndefined();
+    expect(after?.reflection).toBe('old note');
+  });
+
+  it('keeps both fields when an interpretation and reflections are written at the same time', async () => {
+    const id = await repo.atomicSaveDailyRecord('2026-03-07', 1, record());
+    await Promise.all([repo.updateInterpretationJson(id, '{"summary":"s"}'), repo.updateReflectionsJson(id, '[]x'), repo.toggleFavorite(id)]);
+    const r = await repo.get(id);
+    expect([r?.interpretationJson, r?.reflectionsJson, r?.isFavorite]).toEqual(['{"summary":"s"}', '[]x', true]);
+  });
+
+  it('replaces the holder of an equal dateString when updating', async () => {
+    const a = await repo.atomicSaveDailyRecord('2026-03-07', 1, record());
+    const b = await repo.atomicSaveDailyRecord('2026-03-08', 1, record());
+    const moved = (await repo.get(b))!.copyWith({ dateString: '2026-03-07' });
+    await repo.update(moved);
+    expect(await repo.get(a)).toBeUndefined();
+    expect((await repo.get(b))?.dateString).toBe('2026-03-07');
+  });
+});
+
+describe('stored form', () => {
+  it.each([
+    ['number without a list and changingLine 0', { method: 'number', changingLine: 0, changingLinesList: undefined }, 1],
+    ['coin without a list and changingLine 0', { method: 'coin', changingLine: 0, changingLinesList: undefined }, 0],
+    ['yarrow with an empty list', { method: 'yarrow', changingLine: 3, changingLinesList: [] }, 0],
+    ['coin with three changing lines', { method: 'coin', changingLine: 1, changingLinesList: [1, 3, 5] }, 3],
+  ])('computes changingLinesCount on write: %s', async (_l, over, count) => {
+    const id = await repo.atomicSaveDailyRecord('2026-03-07', 1, record(over));
+    const db = await Database.getInstance();
+    expect((await db.divinationRecords.get(id))?.changingLinesCount).toBe(count);
+  });
+
+  it('stores method names and hasTransformed, and never reads derived values back', async () => {
+    const id = await repo.atomicSaveDailyRecord('2026-03-07', 1, record({ method: '' }));
+    const db = await Database.getInstance();
+    const row = (await db.divinationRecords.get(id))!;
+    expect([row.methodDisplayName, row.hasTransformed]).toEqual(['数字起卦', 0]);
+    await db.divinationRecords.put({ ...row, changingLinesCount: 42, methodDisplayName: 'x' });
+    const back = (await repo.get(id))!;
+    expect([back.changingLinesCount, back.methodDisplayName]).toEqual([1, '数字起卦']);
+  });
+
+  it('reads a damaged row with defaults instead of failing', async () => {
+    const db = await Database.getInstance();
+    const id = await db.divinationRecords.add({ hexagramNumber: 'x', createdAt: 1772870400000000 } as never);
+    const r = (await repo.get(id))!;
+    expect([r.hexagramNumber, r.hexagramName, r.dateString, r.method, r.inputNumbers, r.isFavorite, r.isYuanzhan]).toEqual([0, '', '', '', [], false, false]);
+  });
+});

@@ -1,0 +1,133 @@
+// The only reader and writer of journal records. Every write is one IndexedDB
+// read-write transaction; the daily limit is decided inside it. Used by the
+// daily service, the interpretation state, history, record detail and backup.
+import { Database, type DivinationRecordRow, type TessalyDatabase } from '@/core/database';
+import { StateError } from '@/core/exceptions/errors';
+import { getClock } from '@/core/platform/clock';
+import { notifyDataChanged, requestPersistentStorage } from '@/core/platform/storage';
+import { DivinationRecord } from '../models/divination_record';
+
+type RecordsTable = TessalyDatabase['divinationRecords'];
+
+/** Stores a row under the unique dateString index: an earlier holder of the same dateString is replaced. */
+export async function putReplacingDateString(table: RecordsTable, row: DivinationRecordRow): Promise<number> {
+  const holder = await table.where('dateString').equals(row.dateString).first();
+  if (holder?.id !== undefined && holder.id !== row.id) await table.delete(holder.id);
+  return table.put(row);
+}
+
+export class DivinationRecordRepository {
+  private static shared: Promise<DivinationRecordRepository> | undefined;
+
+  static getInstance(): Promise<DivinationRecordRepository> {
+    return (DivinationRecordRepository.shared ??= Database.getInstance().then((db) => new DivinationRecordRepository(db)));
+  }
+
+  static resetForTesting(): void {
+    DivinationRecordRepository.shared = undefined;
+  }
+
+  constructor(private readonly db: TessalyDatabase) {}
+
+  private get table(): RecordsTable {
+    return this.db.divinationRecords;
+  }
+
+  private written(): void {
+    requestPersistentStorage();
+    notifyDataChanged();
+  }
+
+  async getAll(): Promise<DivinationRecord[]> {
+    const rows = await this.table.orderBy('createdAt').reverse().toArray();
+    return rows.map((r) => DivinationRecord.fromRow(r));
+  }
+
+  async get(id: number): Promise<DivinationRecord | undefined> {
+    const row = await this.table.get(id);
+    return row ? DivinationRecord.fromRow(row) : undefined;
+  }
+
+  async getByHexagram(hexagramNumber: number): Promise<DivinationRecord[]> {
+    const rows = await this.table.where('hexagramNumber').equals(hexagramNumber).toArray();
+    rows.sort((a, b) => b.createdAt - a.createdAt);
+    return rows.map((r) => DivinationRecord.fromRow(r));
+  }
+
+  async getLatestByDatePrefix(prefix: string): Promise<DivinationRecord | undefined> {
+    const rows = await this.table.where('dateString').startsWith(prefix).toArray();
+    let latest: DivinationRecordRow | undefined;
+    for (const r of rows) if (!latest || r.createdAt > latest.createdAt) latest = r;
+    return latest ? DivinationRecord.fromRow(latest) : undefined;
+  }
+
+  countByDatePrefix(prefix: string): Promise<number> {
+    return this.table.where('dateString').startsWith(prefix).count();
+  }
+
+  count(): Promise<number> {
+    return this.table.count();
+  }
+
+  /**
+   * Counts the day's records, refuses when the limit is reached, marks a later
+   * cast as auxiliary, gives it a unique dateString and stores it — all in one
+   * transaction, so two tabs casting together cannot both pass.
+   */
+  async atomicSaveDailyRecord(prefix: string, maxCount: number, record: DivinationRecord): Promise<number> {
+    const suffixMicros = getClock().nowMicros();
+    const id = await this.db.transaction('rw', this.table, async () => {
+      const n = await this.table.where('dateString').startsWith(prefix).count();
+      if (n >= maxCount) throw new StateError(`Daily cast limit reached (${n} >= ${maxCount})`);
+      const toStore = record.copyWith({
+        id: undefined,
+        isYuanzhan: n >= 1,
+        dateString: n === 0 ? prefix : `${prefix}_${n}_${suffixMicros}`,
+      });
+      return putReplacingDateString(this.table, toStore.toRow());
+    });
+    this.written();
+    return id;
+  }
+
+  async update(record: DivinationRecord): Promise<void> {
+    await this.db.transaction('rw', this.table, () => putReplacingDateString(this.table, record.toRow()));
+    this.written();
+  }
+
+  /** Changes one field inside one transaction, so concurrent updates of other fields survive. */
+  private async modify(id: number, change: (r: DivinationRecord) => DivinationRecord): Promise<DivinationRecord | undefined> {
+    const out = await this.db.transaction('rw', this.table, async () => {
+      const row = await this.table.get(id);
+      if (!row) return undefined;
+      await putReplacingDateString(this.table, change(DivinationRecord.fromRow(row)).toRow());
+      const stored = await this.table.get(id);
+      return stored ? DivinationRecord.fromRow(stored) : undefined;
+    });
+    if (out) this.written();
+    return out;
+  }
+
+  updateInterpretationJson(id: number, json: string | undefined): Promise<DivinationRecord | undefined> {
+    return this.modify(id, (r) => r.copyWith({ interpretationJson: json }));
+  }
+
+  updateReflectionsJson(id: number, json: string | undefined): Promise<DivinationRecord | undefined> {
+    return this.modify(id, (r) => r.copyWith({ reflectionsJson: json }));
+  }
+
+  toggleFavorite(id: number): Promise<DivinationRecord | undefined> {
+    return this.modify(id, (r) => r.copyWith({ isFavorite: !r.isFavorite }));
+  }
+
+  async delete(id: number): Promise<boolean> {
+    const deleted = await this.db.transaction('rw', this.table, async () => {
+      const existing = await this.table.get(id);
+      if (!existing) return false;
+      await this.table.delete(id);
+      return true;
+    });
+    if (deleted) this.written();
+    return deleted;
+  }
+}

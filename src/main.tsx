@@ -1,0 +1,52 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { TessalyApp } from './app/tessaly_app';
+import { Database } from './core/database';
+import { AppLocales } from './core/locale/app_locale';
+import { detectLocale, initLocale, localeStore, readPersistedLocaleOverride } from './core/locale/locale_provider';
+import { getPreferences } from './core/platform/preferences';
+import { HexagramRepository } from './features/divination/data/hexagram_repository';
+import { lookupAppLocalizations } from './l10n/app_localizations';
+import type { AppLocale } from './core/locale/app_locale';
+import './app/global.css';
+
+/** A plain full-page error, for failures before the interface exists. */
+function showStartupError(error: unknown): void {
+  const root = document.getElementById('root')!;
+  const l10n = lookupAppLocalizations(detectLocale());
+  root.replaceChildren();
+  const box = document.createElement('div');
+  box.setAttribute('role', 'alert');
+  box.className = 'startup-error';
+  const h = document.createElement('h1');
+  h.textContent = l10n.startupFailed;
+  const p = document.createElement('p');
+  p.textContent = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  box.append(h, p);
+  root.append(box);
+}
+
+async function main(): Promise<void> {
+  try {
+    await Database.getInstance();
+  } catch (e) {
+    showStartupError(e);
+    return;
+  }
+  let override: AppLocale | undefined;
+  try {
+    override = await readPersistedLocaleOverride(getPreferences());
+  } catch (e) {
+    console.debug(`preload locale override failed, falling back to system: ${String(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`);
+  }
+  initLocale(override);
+  HexagramRepository.instance.locale = localeStore.getState().locale;
+  document.documentElement.lang = AppLocales.toLanguageTag(localeStore.getState().locale);
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <TessalyApp />
+    </StrictMode>,
+  );
+}
+
+void main();
