@@ -18,7 +18,7 @@ export async function benchEngine(): Promise<Array<[string, string]>> {
   for (const f of ['hexagrams.json', 'hexagrams_en.json', 'hexagrams_zh_TW.json']) {
     const text = readFileSync(join(DATA, f), 'utf8');
     const t = await time(() => parseHexagramFile(text), 30);
-    rows.push([`parse ${f} (${(text.length / 1024).toFixed(0)} KB)`, fmtMs(median(t))]);
+    rows.push([`parse ${f} (${(Buffer.byteLength(text) / 1024).toFixed(0)} KiB)`, fmtMs(median(t))]);
   }
   for (const f of ['interpretations_zh_CN.json', 'interpretations_zh_TW.json', 'interpretations_en.json']) {
     const text = readFileSync(join(DATA, f), 'utf8');
@@ -26,7 +26,7 @@ export async function benchEngine(): Promise<Array<[string, string]>> {
       const o = JSON.parse(text) as Record<string, unknown>;
       InterpretationResult.fromJson(o['3:2']);
     }, 30);
-    rows.push([`parse ${f} (${(text.length / 1024).toFixed(0)} KB)`, fmtMs(median(t))]);
+    rows.push([`parse ${f} (${(Buffer.byteLength(text) / 1024).toFixed(0)} KiB)`, fmtMs(median(t))]);
   }
 
   setAssetLoader({ loadText: (p: string) => Promise.resolve(readFileSync(join(DATA, '..', '..', p), 'utf8')) });
