@@ -1,10 +1,211 @@
-import { Box, Typography } from '@mui/material';
+import Lock from '@mui/icons-material/Lock';
+import { Box, Button, ButtonBase, Card, CircularProgress, Drawer, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useStore } from 'zustand';
+import { formatYmd } from '@/core/date_format';
+import { usePushPage } from '@/core/navigation';
+import { onDataChanged } from '@/core/platform/storage';
+import { withOpacity } from '@/core/theme/accent_color';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { useHexagramList } from '@/features/divination/data/use_hexagrams';
+import type { Hexagram } from '@/features/divination/models/hexagram';
+import { HexagramCellLabel } from '@/features/divination/widgets/hexagram_cell_label';
+import { DivinationRecordRepository } from '@/features/history/data/divination_record_repository';
+import { useL10n } from '@/l10n/use_l10n';
+import type { HexagramAchievement } from '../models/hexagram_achievement';
+import { Achievements, resolveMostEncounteredName } from '../providers/achievements_provider';
 
-// Placeholder until this screen is built.
 export default function AchievementsPage() {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const push = usePushPage();
+  const [holder] = useState(() => new Achievements());
+  const state = useStore(holder.store);
+  const hexagrams = useHexagramList();
+  const [sheet, setSheet] = useState<Hexagram | undefined>();
+  const shown = useRef(true);
+  const met = useMemo(() => new Map(state.achievements.map((a) => [a.hexagramNumber, a])), [state.achievements]);
+
+  useEffect(() => {
+    shown.current = true;
+    const off = onDataChanged(() => void holder.loadAchievements());
+    return () => {
+      shown.current = false;
+      off();
+    };
+  }, [holder]);
+
+  /** The latest record with this hexagram, main or auxiliary; the hexagram itself when none is left. */
+  const openLatest = async (h: Hexagram) => {
+    const repo = await DivinationRecordRepository.getInstance();
+    const [latest] = await repo.getByHexagram(h.sequence);
+    if (!shown.current) return;
+    if (latest?.id !== undefined) push(`/record/${latest.id}`);
+    else push(`/hexagram/${h.sequence}`);
+  };
+
+  if (state.isLoading || !hexagrams) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  if (state.error !== undefined) {
+    return (
+      <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+        <Typography>{l10n.errorOccurred}</Typography>
+        <Button variant="contained" onClick={() => void holder.loadAchievements()}>
+          {l10n.retry}
+        </Button>
+      </Box>
+    );
+  }
+
+  const stats = state.stats;
+  const most = stats ? resolveMostEncounteredName(hexagrams, stats) : undefined;
+  const sheetAchievement = sheet ? met.get(sheet.sequence) : undefined;
+
   return (
-    <Box sx={{ p: 3 }}>
-      <Typography>Awards</Typography>
+    <PullToRefresh onRefresh={() => holder.loadAchievements()} label={l10n.refreshing}>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {stats && (
+          <Card sx={{ p: 2.5, display: 'flex', alignItems: 'center', gap: 2.5 }}>
+            <Box sx={{ position: 'relative', width: 100, height: 100, flexShrink: 0 }}>
+              <CircularProgress variant="determinate" value={100} size={100} thickness={3.2} sx={{ color: theme.palette.scheme.surfaceContainerHighest, position: 'absolute' }} aria-hidden />
+              <CircularProgress
+                variant="determinate"
+                value={(stats.encounteredCount / 64) * 100}
+                size={100}
+                thickness={3.2}
+                aria-label={l10n.achievementsPercent(stats.progressPercent)}
+                sx={{ position: 'absolute', '& circle': { strokeLinecap: 'round' } }}
+              />
+              <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+                <Typography sx={{ fontSize: 28, fontWeight: 700, lineHeight: 1, color: theme.palette.scheme.primary }}>{stats.encounteredCount}</Typography>
+                <Typography variant="caption" color="text.secondary">{`/ ${stats.totalHexagrams}`}</Typography>
+              </Box>
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography variant="h6" component="p" sx={{ fontWeight: 700 }}>
+                {l10n.achievementsPercent(stats.progressPercent)}
+              </Typography>
+              <Box sx={{ display: 'flex', gap: 3, mt: 1 }}>
+                <Figure value={String(stats.totalEncounters)} label={l10n.achievementsTotal} />
+                {most !== undefined && <Figure value={most} label={l10n.achievementsMost} />}
+              </Box>
+            </Box>
+          </Card>
+        )}
+        <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+          {l10n.achievementsCollection}
+        </Typography>
+        <Box role="list" sx={{ display: 'grid', gridTemplateColumns: 'repeat(8, 1fr)', gap: '4px' }}>
+          {hexagrams.map((h) => (
+            <Cell key={h.sequence} hexagram={h} achievement={met.get(h.sequence)} onOpen={() => void openLatest(h)} onInfo={() => setSheet(h)} />
+          ))}
+        </Box>
+        <Box sx={{ height: 24 }} />
+      </Box>
+      <Drawer anchor="bottom" open={sheet !== undefined} onClose={() => setSheet(undefined)} slotProps={{ paper: { sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28, p: 3, pb: 4 } } }}>
+        {sheet && (
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}>
+            <Typography variant="h6" component="h2">{`${sheet.sequence}. ${sheet.name}`}</Typography>
+            <Typography aria-hidden sx={{ fontSize: 32, lineHeight: 1.2 }}>
+              {sheet.symbol}
+            </Typography>
+            {sheetAchievement ? (
+              <>
+                <Typography>{l10n.achievementsEncountered(sheetAchievement.encounterCount)}</Typography>
+                <Typography color="text.secondary">{l10n.achievementsFirst + formatYmd(sheetAchievement.firstEncounteredAt)}</Typography>
+                <Button
+                  variant="contained"
+                  sx={{ mt: 1 }}
+                  onClick={() => {
+                    const h = sheet;
+                    setSheet(undefined);
+                    void openLatest(h);
+                  }}
+                >
+                  {l10n.viewDetails}
+                </Button>
+              </>
+            ) : (
+              <Typography color="text.secondary">{l10n.achievementsLocked}</Typography>
+            )}
+          </Box>
+        )}
+      </Drawer>
+    </PullToRefresh>
+  );
+}
+
+function Figure({ value, label }: { value: string; label: string }) {
+  return (
+    <Box sx={{ minWidth: 0 }}>
+      <Typography sx={{ fontWeight: 700, fontSize: 18 }} noWrap>
+        {value}
+      </Typography>
+      <Typography variant="caption" color="text.secondary">
+        {label}
+      </Typography>
     </Box>
+  );
+}
+
+const LONG_PRESS_MS = 500;
+
+function Cell({ hexagram, achievement, onOpen, onInfo }: { hexagram: Hexagram; achievement: HexagramAchievement | undefined; onOpen: () => void; onInfo: () => void }) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const longPressed = useRef(false);
+  const isMet = achievement !== undefined;
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  return (
+    <ButtonBase
+      role="listitem"
+      aria-label={l10n.achievementsCell(hexagram.sequence, hexagram.name, isMet)}
+      aria-haspopup="dialog"
+      onPointerDown={() => {
+        longPressed.current = false;
+        cancel();
+        timer.current = setTimeout(() => {
+          longPressed.current = true;
+          onInfo();
+        }, LONG_PRESS_MS);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onPointerCancel={cancel}
+      onContextMenu={(e) => {
+        // Desktop right-click and some touch browsers: the same information sheet.
+        e.preventDefault();
+        cancel();
+        if (!longPressed.current) onInfo();
+        longPressed.current = true;
+      }}
+      onClick={() => {
+        if (longPressed.current) return;
+        if (isMet) onOpen();
+      }}
+      sx={{
+        aspectRatio: '1',
+        borderRadius: 1.5,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minWidth: 0,
+        ...(isMet
+          ? { bgcolor: theme.palette.scheme.primaryContainer, border: `1px solid ${withOpacity(theme.palette.scheme.primary, 0.3)}` }
+          : { bgcolor: withOpacity(theme.palette.scheme.surfaceContainerHighest, 0.5) }),
+      }}
+    >
+      {isMet ? <HexagramCellLabel hexagram={hexagram} /> : <Lock sx={{ fontSize: 14, color: 'text.disabled' }} />}
+    </ButtonBase>
   );
 }

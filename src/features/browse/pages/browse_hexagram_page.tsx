@@ -1,10 +1,219 @@
-import { Box, Typography } from '@mui/material';
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Shuffle from '@mui/icons-material/Shuffle';
+import { Box, Button, Card, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, Paper, TextField, Tooltip, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState } from 'react';
+import { useStore } from 'zustand';
+import { AppLocales } from '@/core/locale/app_locale';
+import { useAppLocale } from '@/core/locale/use_locale';
+import { usePushPage } from '@/core/navigation';
+import type { Hexagram } from '@/features/divination/models/hexagram';
+import { HexagramSymbolWidget } from '@/features/divination/widgets/hexagram_symbol_widget';
+import { useL10n } from '@/l10n/use_l10n';
+import { BrowseHexagram } from '../providers/browse_provider';
 
-// Placeholder until this screen is built.
+/** Parses the jump dialog's text: an integer 1–64, else undefined. */
+export function parseJumpNumber(text: string): number | undefined {
+  if (!/^[+-]?\d+$/.test(text)) return undefined;
+  const n = Number(text);
+  return n >= 1 && n <= 64 ? n : undefined;
+}
+
 export default function BrowseHexagramPage() {
+  const l10n = useL10n();
+  const [browse] = useState(() => new BrowseHexagram());
+  const state = useStore(browse.store);
+  const [jumpOpen, setJumpOpen] = useState(false);
+  const localeKey = AppLocales.toKey(useAppLocale());
+  const shownKey = useRef(localeKey);
+
+  useEffect(() => {
+    void browse.init();
+  }, [browse]);
+
+  useEffect(() => {
+    if (shownKey.current === localeKey) return;
+    shownKey.current = localeKey;
+    void browse.reloadForLocale();
+  }, [localeKey, browse]);
+
+  let body: React.ReactNode;
+  if (state.isLoading || (!state.currentHexagram && !state.error)) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else if (state.error !== undefined) {
+    body = (
+      <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
+        <Typography sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>{state.error}</Typography>
+        <Button variant="contained" onClick={() => void browse.init()}>
+          {l10n.retry}
+        </Button>
+      </Box>
+    );
+  } else {
+    body = <BrowseContent hexagram={state.currentHexagram!} onNext={() => void browse.next()} onPrevious={() => void browse.previous()} />;
+  }
+
   return (
-    <Box sx={{ p: 3 }}>
-      <Typography>Browse</Typography>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {body}
+      <Paper
+        component="nav"
+        square
+        elevation={0}
+        aria-label={l10n.tabBrowse}
+        sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', py: 1, bgcolor: 'background.default', boxShadow: '0 -1px 4px rgba(0,0,0,0.08)' }}
+      >
+        <Tooltip title={l10n.browsePrevious}>
+          <IconButton aria-label={l10n.browsePrevious} onClick={() => void browse.previous()} sx={filled}>
+            <ChevronLeft />
+          </IconButton>
+        </Tooltip>
+        <Button aria-label={`${l10n.browseJumpOpen}: ${l10n.browseIndex(state.currentIndex)}`} onClick={() => setJumpOpen(true)}>
+          {l10n.browseIndex(state.currentIndex)}
+        </Button>
+        <Tooltip title={l10n.browseRandom}>
+          <IconButton aria-label={l10n.browseRandom} onClick={() => void browse.randomJump()} sx={{ border: 1, borderColor: 'divider' }}>
+            <Shuffle />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title={l10n.browseNext}>
+          <IconButton aria-label={l10n.browseNext} onClick={() => void browse.next()} sx={filled}>
+            <ChevronRight />
+          </IconButton>
+        </Tooltip>
+      </Paper>
+      {jumpOpen && (
+        <JumpDialog
+          initial={state.currentIndex}
+          onClose={() => setJumpOpen(false)}
+          onJump={(n) => {
+            void browse.goToHexagram(n);
+            setJumpOpen(false);
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+const filled = {
+  bgcolor: 'primary.main',
+  color: 'primary.contrastText',
+  '&:hover': { bgcolor: 'primary.dark' },
+};
+
+function JumpDialog({ initial, onClose, onJump }: { initial: number; onClose: () => void; onJump: (n: number) => void }) {
+  const l10n = useL10n();
+  const [text, setText] = useState(String(initial));
+  const confirm = () => {
+    const n = parseJumpNumber(text);
+    if (n !== undefined) onJump(n);
+  };
+  return (
+    <Dialog open onClose={onClose} aria-labelledby="jump-title">
+      <DialogTitle id="jump-title">{l10n.browseJumpTitle}</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          margin="dense"
+          label={l10n.browseJumpLabel}
+          placeholder="1-64"
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') confirm();
+          }}
+          slotProps={{ htmlInput: { inputMode: 'numeric', onFocus: (e: React.FocusEvent<HTMLInputElement>) => e.target.select() } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>{l10n.cancel}</Button>
+        <Button variant="contained" onClick={confirm}>
+          {l10n.confirm}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** The hexagram on display; a tap opens its detail page, a horizontal swipe moves on. */
+function BrowseContent({ hexagram, onNext, onPrevious }: { hexagram: Hexagram; onNext: () => void; onPrevious: () => void }) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const push = usePushPage();
+  const down = useRef<{ x: number; y: number; t: number } | undefined>(undefined);
+
+  const onPointerUp = (e: React.PointerEvent) => {
+    const start = down.current;
+    down.current = undefined;
+    if (!start) return;
+    const dx = e.clientX - start.x;
+    const dy = e.clientY - start.y;
+    const dt = Math.max(1, e.timeStamp - start.t);
+    if (Math.abs(dx) < 10 && Math.abs(dy) < 10) {
+      push(`/hexagram/${hexagram.sequence}`);
+      return;
+    }
+    const vx = dx / dt;
+    if (Math.abs(dx) > Math.abs(dy) && Math.abs(dx) > 30 && Math.abs(vx) > 0.1) {
+      if (vx < 0) onNext();
+      else onPrevious();
+    }
+  };
+
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: 'pan-y', cursor: 'pointer', userSelect: 'none' }}
+      onPointerDown={(e) => (down.current = { x: e.clientX, y: e.clientY, t: e.timeStamp })}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => (down.current = undefined)}
+      role="region"
+      aria-label={hexagram.name}
+    >
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Card sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+          <HexagramSymbolWidget symbol={hexagram.symbol} size={120} label={hexagram.name} />
+          <Typography variant="h5" component="h2" sx={{ fontWeight: 700, textAlign: 'center' }}>
+            {hexagram.name}
+          </Typography>
+          <Typography sx={{ color: theme.palette.scheme.primary }}>{l10n.hexagramNumber(hexagram.sequence)}</Typography>
+          <Typography color="text.secondary">{l10n.trigramLine(hexagram.upperTrigram.name, hexagram.lowerTrigram.name)}</Typography>
+        </Card>
+        <Card sx={{ p: 2 }}>
+          <Typography component="h3" sx={{ fontWeight: 700, mb: 1 }}>
+            {l10n.browseHexagramStatement}
+          </Typography>
+          <Typography sx={{ lineHeight: 1.6 }}>{hexagram.guaci}</Typography>
+          {hexagram.guaciExplain !== undefined && (
+            <Typography color="text.secondary" sx={{ mt: 1, lineHeight: 1.6 }}>
+              {hexagram.guaciExplain}
+            </Typography>
+          )}
+        </Card>
+        {hexagram.xiangzhuan.trim() !== '' && (
+          <Card sx={{ p: 2 }}>
+            <Typography component="h3" sx={{ fontWeight: 700, mb: 1 }}>
+              {l10n.browseImage}
+            </Typography>
+            <Typography sx={{ lineHeight: 1.6 }}>{hexagram.xiangzhuan}</Typography>
+          </Card>
+        )}
+        <Box sx={{ textAlign: 'center', color: 'text.secondary' }}>
+          <Typography variant="caption" component="p">
+            {l10n.browseSwipeHint}
+          </Typography>
+          <Typography variant="caption" component="p">
+            {l10n.browseTapHint}
+          </Typography>
+        </Box>
+        <Box sx={{ height: 80 }} />
+      </Box>
     </Box>
   );
 }

@@ -1,0 +1,93 @@
+// From a request to the texts a reading centres on, by the classical rule
+// for zero to six changing lines. Shared by the composer and the model prompt.
+import type { Hexagram } from '@/features/divination/models/hexagram';
+import { HexagramCalculator } from '@/features/divination/services/hexagram_calculator';
+import { TransformationService, type InterpretationGuide } from '@/features/divination/services/transformation_service';
+import { DataUnavailable, type HexagramSet } from './hexagram_store';
+
+export type FocusKind = 'judgment' | 'line' | 'yongci';
+
+export interface FocusText {
+  /** Which hexagram the text belongs to. */
+  source: 'primary' | 'transformed';
+  kind: FocusKind;
+  hexagram: Hexagram;
+  /** Line position 1–6 for a line text. */
+  position?: number | undefined;
+  /** "初九", "用九", or undefined for a judgment. */
+  label?: string | undefined;
+  text: string;
+  explain?: string | undefined;
+  /** The text the reading rests on, or the one read beside it. */
+  weight: 'main' | 'secondary';
+}
+
+export interface ReadingPlan {
+  primary: Hexagram;
+  transformed?: Hexagram | undefined;
+  changingLines: number[];
+  lineValues: number[];
+  guide: InterpretationGuide;
+  focus: FocusText[];
+}
+
+function judgment(h: Hexagram, source: FocusText['source'], weight: FocusText['weight']): FocusText {
+  return { source, kind: 'judgment', hexagram: h, text: h.guaci, explain: h.guaciExplain, weight };
+}
+
+function line(h: Hexagram, source: FocusText['source'], position: number, weight: FocusText['weight']): FocusText {
+  const y = h.getYaociByPosition(position);
+  if (!y) throw new DataUnavailable(`hexagram ${h.sequence} has no line ${position}`);
+  return { source, kind: 'line', hexagram: h, position, label: y.position, text: y.text, explain: y.explain, weight };
+}
+
+export function planReading(set: HexagramSet, hexagramNumber: number, changingLines: readonly number[]): ReadingPlan {
+  const primary = set.get(hexagramNumber);
+  if (!primary) throw new DataUnavailable(`hexagram ${hexagramNumber} is missing from the data`);
+  const changing = [...new Set(changingLines)].sort((a, b) => a - b);
+  const values = HexagramCalculator.synthesizeLineValues(primary, changing);
+  const guide = TransformationService.getInterpretationGuide(values, primary);
+
+  let transformed: Hexagram | undefined;
+  if (changing.length > 0) {
+    const next = HexagramCalculator.transformLineValues(values);
+    const lower = HexagramCalculator.calculateTrigram(next.slice(0, 3));
+    const upper = HexagramCalculator.calculateTrigram(next.slice(3, 6));
+    transformed = set.byTrigrams(upper.symbol, lower.symbol);
+    if (!transformed) throw new DataUnavailable(`no hexagram with trigrams ${upper.symbol} over ${lower.symbol}`);
+  }
+  const t = (): Hexagram => transformed!;
+
+  const focus: FocusText[] = [];
+  const [p0, p1] = [guide.primaryLines[0], guide.secondaryLines[0]];
+  switch (guide.focus) {
+    case 'primaryHexagramStatement':
+      focus.push(judgment(primary, 'primary', 'main'));
+      break;
+    case 'primaryChangingLine':
+      focus.push(line(primary, 'primary', p0!, 'main'));
+      break;
+    case 'primaryTwoChangingLines':
+      focus.push(line(primary, 'primary', p0!, 'main'), line(primary, 'primary', p1!, 'secondary'));
+      break;
+    case 'bothHexagramStatements':
+      focus.push(judgment(primary, 'primary', 'main'), judgment(t(), 'transformed', 'secondary'));
+      break;
+    case 'transformedTwoStaticLines':
+      focus.push(line(t(), 'transformed', p0!, 'main'), line(t(), 'transformed', p1!, 'secondary'));
+      break;
+    case 'transformedStaticLine':
+      focus.push(line(t(), 'transformed', p0!, 'main'));
+      break;
+    case 'allChanging': {
+      const y = primary.yongci;
+      if ((primary.sequence === 1 || primary.sequence === 2) && y) {
+        focus.push({ source: 'primary', kind: 'yongci', hexagram: primary, label: y.type, text: y.text, explain: y.explain, weight: 'main' });
+      } else {
+        focus.push(judgment(t(), 'transformed', 'main'));
+      }
+      break;
+    }
+  }
+  return { primary, transformed, changingLines: changing, lineValues: values, guide, focus };
+}

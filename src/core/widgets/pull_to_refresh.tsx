@@ -1,0 +1,63 @@
+import { Box, CircularProgress } from '@mui/material';
+import { forwardRef, useRef, useState, type ReactNode } from 'react';
+
+const THRESHOLD = 64;
+
+/**
+ * A scroll container that refreshes when pulled down from the top. The indicator
+ * stays until `onRefresh` settles.
+ */
+export const PullToRefresh = forwardRef<HTMLDivElement, { onRefresh: () => Promise<unknown>; children: ReactNode; label: string }>(
+  function PullToRefresh({ onRefresh, children, label }, ref) {
+    const [pull, setPull] = useState(0);
+    const [refreshing, setRefreshing] = useState(false);
+    const start = useRef<number | undefined>(undefined);
+    const inner = useRef<HTMLDivElement | null>(null);
+
+    const setRefs = (el: HTMLDivElement | null) => {
+      inner.current = el;
+      if (typeof ref === 'function') ref(el);
+      else if (ref) ref.current = el;
+    };
+
+    const end = () => {
+      const distance = pull;
+      start.current = undefined;
+      setPull(0);
+      if (distance >= THRESHOLD && !refreshing) {
+        setRefreshing(true);
+        onRefresh().finally(() => setRefreshing(false)).catch(() => undefined);
+      }
+    };
+
+    return (
+      <Box
+        ref={setRefs}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', overscrollBehaviorY: 'contain' }}
+        onTouchStart={(e) => {
+          if ((inner.current?.scrollTop ?? 0) <= 0) start.current = e.touches[0]?.clientY;
+        }}
+        onTouchMove={(e) => {
+          if (start.current === undefined) return;
+          const dy = (e.touches[0]?.clientY ?? 0) - start.current;
+          setPull(dy > 0 ? Math.min(dy * 0.5, THRESHOLD * 1.5) : 0);
+        }}
+        onTouchEnd={end}
+        onTouchCancel={end}
+      >
+        {(pull > 0 || refreshing) && (
+          <Box
+            role="status"
+            aria-label={label}
+            sx={{ position: 'sticky', top: 0, height: 0, display: 'flex', justifyContent: 'center', zIndex: 1, overflow: 'visible' }}
+          >
+            <Box sx={{ mt: 1, p: 0.75, borderRadius: '50%', bgcolor: 'background.paper', boxShadow: 2, display: 'flex', transform: `translateY(${refreshing ? 8 : pull / 2}px)` }}>
+              <CircularProgress size={24} variant={refreshing ? 'indeterminate' : 'determinate'} value={refreshing ? undefined : Math.min(100, (pull / THRESHOLD) * 100)} />
+            </Box>
+          </Box>
+        )}
+        {children}
+      </Box>
+    );
+  },
+);
