@@ -3,11 +3,9 @@ import { createRoot } from 'react-dom/client';
 import { TessalyApp } from './app/tessaly_app';
 import { Database } from './core/database';
 import { AppLocales } from './core/locale/app_locale';
-import { detectLocale, initLocale, localeStore, readPersistedLocaleOverride } from './core/locale/locale_provider';
-import { getPreferences } from './core/platform/preferences';
+import { detectLocale, initLocale, localeStore, preloadLocaleOverride } from './core/locale/locale_provider';
 import { HexagramRepository } from './features/divination/data/hexagram_repository';
 import { lookupAppLocalizations } from './l10n/app_localizations';
-import type { AppLocale } from './core/locale/app_locale';
 import './app/global.css';
 
 /** A plain full-page error, for failures before the interface exists. */
@@ -33,15 +31,11 @@ async function main(): Promise<void> {
     showStartupError(e);
     return;
   }
-  let override: AppLocale | undefined;
-  try {
-    override = await readPersistedLocaleOverride(getPreferences());
-  } catch (e) {
-    console.debug(`preload locale override failed, falling back to system: ${String(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`);
-  }
-  initLocale(override);
-  HexagramRepository.instance.locale = localeStore.getState().locale;
-  document.documentElement.lang = AppLocales.toLanguageTag(localeStore.getState().locale);
+  // Read before the first frame so that frame is already in the chosen language.
+  initLocale(await preloadLocaleOverride());
+  const locale = localeStore.getState().locale;
+  HexagramRepository.instance.locale = locale;
+  document.documentElement.lang = AppLocales.toHtmlLang(locale);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <TessalyApp />

@@ -21,9 +21,9 @@ export function TessalyApp() {
   const theme = useMemo(() => createTheme(buildTheme(dark ? 'dark' : 'light'), key === 'en' ? enUS : key === 'zh-TW' ? zhTW : zhCN), [dark, key]);
 
   useEffect(() => {
-    document.documentElement.lang = key === 'en' ? 'en' : key === 'zh-TW' ? 'zh-Hant-TW' : 'zh-Hans-CN';
+    document.documentElement.lang = AppLocales.toHtmlLang(locale);
     document.title = 'Tessaly';
-  }, [key]);
+  }, [locale]);
 
   // Theme changes fade over 200 ms instead of flashing.
   const firstRun = useRef(true);

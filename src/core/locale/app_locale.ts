@@ -39,6 +39,11 @@ export const AppLocales = {
   toLanguageTag(locale: AppLocale): string {
     return [locale.languageCode, locale.scriptCode, locale.countryCode].filter(Boolean).join('-');
   },
+  /** The `<html lang>` of the interface language, with the script so CJK fonts pick the right glyphs. */
+  toHtmlLang(locale: AppLocale): string {
+    const key = AppLocales.toKey(locale);
+    return key === 'en' ? 'en' : key === 'zh-TW' ? 'zh-Hant-TW' : 'zh-Hans-CN';
+  },
   equals(a: AppLocale | undefined, b: AppLocale | undefined): boolean {
     if (a === b) return true;
     if (!a || !b) return false;

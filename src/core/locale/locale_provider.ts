@@ -12,6 +12,8 @@ export function parseLocaleTag(tag: string): AppLocale {
   let scriptCode: string | undefined;
   let countryCode: string | undefined;
   for (const p of parts.slice(1)) {
+    // A single letter opens extensions (-u-…, -x-…), which carry no script or region.
+    if (p.length === 1) break;
     if (!scriptCode && !countryCode && /^[A-Za-z]{4}$/.test(p)) scriptCode = p[0]!.toUpperCase() + p.slice(1).toLowerCase();
     else if (!countryCode && (/^[A-Za-z]{2}$/.test(p) || /^\d{3}$/.test(p))) countryCode = p;
   }
@@ -38,6 +40,19 @@ export function detectLocale(languages: readonly string[] = systemLanguages()): 
 export async function readPersistedLocaleOverride(store: PreferenceStore): Promise<AppLocale | undefined> {
   const key = await store.getString(PreferenceKeys.appLocaleOverride);
   return key === undefined ? undefined : AppLocales.fromKey(key);
+}
+
+/**
+ * The stored choice for start-up. A store that cannot be read is not fatal:
+ * the app then follows the system language.
+ */
+export async function preloadLocaleOverride(getStore: () => PreferenceStore = getPreferences): Promise<AppLocale | undefined> {
+  try {
+    return await readPersistedLocaleOverride(getStore());
+  } catch (e) {
+    console.debug(`preload locale override failed, falling back to system: ${String(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`);
+    return undefined;
+  }
 }
 
 export interface LocaleState {

@@ -11,18 +11,21 @@ export function PageFrame({
   actions,
   children,
   barColor,
+  barTextColor,
 }: {
   title: ReactNode;
   actions?: ReactNode;
   children: ReactNode;
   /** Bar background; the surface-container colour when absent. */
   barColor?: (theme: Theme) => string;
+  /** Title and icon colour on the bar; the text colour when absent. */
+  barTextColor?: (theme: Theme) => string;
 }) {
   const goBack = useGoBack();
   const l10n = useL10n();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static" elevation={0} sx={{ color: 'text.primary', backgroundColor: (t) => (barColor ? barColor(t) : t.palette.scheme.surfaceContainer) }}>
+      <AppBar position="static" elevation={0} sx={{ color: (t) => (barTextColor ? barTextColor(t) : t.palette.text.primary), backgroundColor: (t) => (barColor ? barColor(t) : t.palette.scheme.surfaceContainer) }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label={l10n.back} onClick={goBack}>
             <ArrowBackIcon />

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import type { AppLocale } from '@/core/locale/app_locale';
+import { AppLocalizationsEn, AppLocalizationsZh, AppLocalizationsZhCn, AppLocalizationsZhTw, lookupAppLocalizations, type AppLocalizations } from './app_localizations';
+
+describe('lookupAppLocalizations', () => {
+  it.each<[string, AppLocale, AppLocalizations]>([
+    ['Chinese, region CN', { languageCode: 'zh', countryCode: 'CN' }, AppLocalizationsZhCn],
+    ['Chinese, region TW', { languageCode: 'zh', countryCode: 'TW' }, AppLocalizationsZhTw],
+    ['Chinese, script Hant, region TW', { languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' }, AppLocalizationsZhTw],
+    ['Chinese, script Hant, no region (script plays no part)', { languageCode: 'zh', scriptCode: 'Hant' }, AppLocalizationsZh],
+    ['Chinese, region HK', { languageCode: 'zh', countryCode: 'HK' }, AppLocalizationsZh],
+    ['Chinese, region tw in lower case', { languageCode: 'zh', countryCode: 'tw' }, AppLocalizationsZh],
+    ['English', { languageCode: 'en' }, AppLocalizationsEn],
+    ['English, region GB', { languageCode: 'en', countryCode: 'GB' }, AppLocalizationsEn],
+  ])('%s', (_name, locale, catalogue) => {
+    expect(lookupAppLocalizations(locale)).toBe(catalogue);
+  });
+
+  it.each<[AppLocale, string]>([
+    [{ languageCode: 'fr', countryCode: 'FR' }, '"fr_FR"'],
+    [{ languageCode: 'ja' }, '"ja"'],
+  ])('refuses %j with the unsupported-locale error', (locale, quoted) => {
+    expect(() => lookupAppLocalizations(locale)).toThrow(new RegExp(`^AppLocalizations\\.delegate failed to load unsupported locale ${quoted}`));
+  });
+
+  it('the three catalogues speak their own language', () => {
+    expect([AppLocalizationsEn, AppLocalizationsZhCn, AppLocalizationsZhTw].map((c) => [c.appBarTitle, c.tabHistory, c.settingsTitle])).toEqual([
+      ['Daily Hexagram', 'History', 'Settings'],
+      ['每日一卦', '历史', '设置'],
+      ['每日一卦', '歷史', '設定'],
+    ]);
+  });
+});
+
+describe('changingLines joined by listSeparator', () => {
+  it.each<[string, AppLocalizations, string]>([
+    ['English', AppLocalizationsEn, 'Changing Lines: 2, 5'],
+    ['Simplified Chinese', AppLocalizationsZhCn, '动爻：2、5'],
+    ['Traditional Chinese', AppLocalizationsZhTw, '動爻：2、5'],
+  ])('%s', (_name, l10n, text) => {
+    expect(l10n.changingLines([2, 5].join(l10n.listSeparator))).toBe(text);
+  });
+});
