@@ -1,4 +1,4 @@
-import { Box, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 
 export interface DailyDivinationPageProps {
   /** Auxiliary mode: up to three further casts a day. */
@@ -10,8 +10,6 @@ export interface DailyDivinationPageProps {
 // Placeholder until this screen is built.
 export default function DailyDivinationPage(_props: DailyDivinationPageProps) {
   return (
-    <Box sx={{ p: 3 }}>
-      <Typography>Divine</Typography>
-    </Box>
+    <Box sx={{ p: 3 }} />
   );
 }
