@@ -1,4 +1,41 @@
-import { Box } from '@mui/material';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
+import MenuBook from '@mui/icons-material/MenuBook';
+import Refresh from '@mui/icons-material/Refresh';
+import Schedule from '@mui/icons-material/Schedule';
+import { Box, Button, CircularProgress, Snackbar, SnackbarContent, Stack, Typography } from '@mui/material';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLocation, type Location } from 'react-router';
+import { useStore } from 'zustand';
+import { AsyncValue } from '@/core/async_value';
+import { AppLocales } from '@/core/locale/app_locale';
+import { localeStore } from '@/core/locale/locale_provider';
+import { useAppLocale } from '@/core/locale/use_locale';
+import { backgroundOf, usePushPage } from '@/core/navigation';
+import { getPreferences } from '@/core/platform/preferences';
+import { onDataChanged } from '@/core/platform/storage';
+import { useAsyncValue } from '@/core/use_async_value';
+import { DivinationRecordRepository } from '@/features/history/data/divination_record_repository';
+import type { ReflectionEntry } from '@/features/history/models/reflection_entry';
+import { finalStoredInterpretation, setupHubService, startHubGeneration } from '@/features/interpretation/providers/interpretation_flow';
+import { interpretationModeProvider } from '@/features/interpretation/providers/interpretation_mode_provider';
+import { interpretationProvider } from '@/features/interpretation/providers/interpretation_provider';
+import { buildByoAiRouteState, byoAiPath } from '@/features/interpretation/services/byo_ai_prompt';
+import { InterpretationRouter } from '@/features/interpretation/services/interpretation_router';
+import { reviewPromptSupported } from '@/features/review/providers/review_prompt_provider';
+import { reviewPromptService } from '@/features/review/services/review_prompt_service';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { useL10n } from '@/l10n/use_l10n';
+import { HexagramRepository } from '../data/hexagram_repository';
+import type { UnifiedDivinationResult } from '../models/unified_divination_result';
+import { DailyDivinationService } from '../services/daily_divination_service';
+import { DivinationMethodCards } from '../widgets/divination_method_selector';
+import { CoinDivinationPage } from './coin_divination_page';
+import { DailyDivinationController, decideBody, type DailyPageDeps } from './daily_divination_controller';
+import { DivinationInputPage, QuestionInputSection } from './divination_input_page';
+import { TodayHexagramPage } from './today_hexagram_page';
+import { usePageController } from './use_page_controller';
+import { YarrowDivinationPage } from './yarrow_divination_page';
 
 export interface DailyDivinationPageProps {
   /** Auxiliary mode: up to three further casts a day. */
@@ -7,9 +44,239 @@ export interface DailyDivinationPageProps {
   onBrowse: () => void;
 }
 
-// Placeholder until this screen is built.
-export default function DailyDivinationPage(_props: DailyDivinationPageProps) {
+/** The Divine tab is on top when the home shows it and no page is pushed over it. */
+export function isDivineTabOnTop(location: Location): boolean {
+  return location.pathname === '/divine' && backgroundOf(location) === undefined;
+}
+
+function Centered({ children }: { children: React.ReactNode }) {
   return (
-    <Box sx={{ p: 3 }} />
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
+      <Stack spacing={2} sx={{ alignItems: 'center', maxWidth: 420 }}>
+        {children}
+      </Stack>
+    </Box>
+  );
+}
+
+function ErrorView({ message, onRetry }: { message: string | undefined; onRetry: () => void }) {
+  const l10n = useL10n();
+  return (
+    <Centered>
+      <ErrorOutlineOutlined aria-hidden sx={{ fontSize: 64, color: (t) => t.palette.scheme.error }} />
+      <Typography role="alert" sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+        {message || l10n.errorOccurred}
+      </Typography>
+      <Button variant="contained" startIcon={<Refresh />} onClick={onRetry}>
+        {l10n.retry}
+      </Button>
+    </Centered>
+  );
+}
+
+function OutsideWindowView({ onBrowse }: { onBrowse: () => void }) {
+  const l10n = useL10n();
+  return (
+    <Centered>
+      <Schedule aria-hidden sx={{ fontSize: 64, color: 'text.secondary' }} />
+      <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
+        {l10n.dailyNotInTime}
+      </Typography>
+      <Typography color="text.secondary">{l10n.dailyDivinationTime}</Typography>
+      <Button variant="outlined" startIcon={<MenuBook />} onClick={onBrowse}>
+        {l10n.dailyBrowseHexagrams}
+      </Button>
+    </Centered>
+  );
+}
+
+function makeDeps(refs: {
+  l10n: React.RefObject<AppLocalizations>;
+  location: React.RefObject<Location>;
+  push: React.RefObject<ReturnType<typeof usePushPage>>;
+  showError: React.RefObject<(message: string) => void>;
+}): DailyPageDeps {
+  return {
+    getRepository: () => DivinationRecordRepository.getInstance(),
+    createService: (repository, flag) => new DailyDivinationService(repository as DivinationRecordRepository, flag),
+    preferences: getPreferences,
+    getHexagram: (n) => HexagramRepository.instance.getBySequence(n),
+    interpretation: {
+      reset: () => interpretationProvider.getState().reset(),
+      loadFromRecord: (json) => interpretationProvider.getState().loadFromRecord(json),
+      finalStored: finalStoredInterpretation,
+      mode: () => interpretationModeProvider.future(),
+      route: (isYuanzhan) => InterpretationRouter.route(isYuanzhan),
+      setupHubService,
+      startHubGeneration,
+      async openLocalPrompt(record, localeTag, isStillCurrent) {
+        const state = await buildByoAiRouteState(record, localeTag);
+        if (state && record.id !== undefined && isStillCurrent()) refs.push.current(byoAiPath(record.id), { state });
+      },
+    },
+    review: {
+      supported: reviewPromptSupported,
+      maybeRequestReview: (request) => reviewPromptService.maybeRequestReview(request),
+    },
+    localeTag: () => AppLocales.toTag(localeStore.getState().locale),
+    isDivineTabOnTop: () => isDivineTabOnTop(refs.location.current),
+    showError: (message) => refs.showError.current(message),
+    texts: () => ({
+      initFailed: refs.l10n.current.dailyInitFailed,
+      statusCheckFailed: refs.l10n.current.dailyStatusCheckFailed,
+      divinationFailed: refs.l10n.current.dailyDivinationFailed,
+    }),
+  };
+}
+
+function DailyBody({ controller, onBrowse }: { controller: DailyDivinationController; onBrowse: () => void }) {
+  const l10n = useL10n();
+  const view = useStore(controller.store, (s) => s.view);
+  const questionText = useStore(controller.store, (s) => s.questionText);
+  const interpretationState = useStore(interpretationProvider, (s) => s.state);
+  const interpretationMode = AsyncValue.valueOr(useAsyncValue(interpretationModeProvider), 'smart');
+
+  const onAutoSave = useCallback((r: UnifiedDivinationResult) => controller.onAutoSaveResult(r), [controller]);
+  const onViewResult = useCallback((r: UnifiedDivinationResult) => void controller.onViewResult(r), [controller]);
+  const onReflectionsChanged = useCallback((entries: ReflectionEntry[]) => controller.updateReflections(entries), [controller]);
+
+  switch (decideBody(view)) {
+    case 'loading':
+      return (
+        <Centered>
+          <CircularProgress aria-label={l10n.tabDivine} />
+        </Centered>
+      );
+    case 'error':
+      return <ErrorView message={view.error} onRetry={() => void controller.checkStatus()} />;
+    case 'result':
+      return (
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <TodayHexagramPage
+            key={`today_hexagram_${view.recordId}`}
+            result={view.result!}
+            reflections={view.reflections}
+            onReflectionsChanged={onReflectionsChanged}
+            question={view.question}
+            recordId={view.recordId}
+            interpretationState={interpretationState}
+            interpretationMode={interpretationMode}
+            onGenerate={view.recordId !== undefined ? () => controller.generateForCurrent() : undefined}
+            onCastAgain={view.status === 'canDivine' ? () => controller.onCastAgain() : undefined}
+          />
+        </Box>
+      );
+    case 'methodSelection':
+      return (
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <Stack spacing={2.5} sx={{ p: 2 }}>
+            <QuestionInputSection value={questionText} onChange={(t) => controller.setQuestionText(t)} />
+            <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+              {l10n.dailyChooseMethod}
+            </Typography>
+            <DivinationMethodCards onMethodSelected={(m) => controller.selectMethod(m)} />
+          </Stack>
+        </Box>
+      );
+    case 'casting':
+      return (
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <Box sx={{ px: 1, pt: 1 }}>
+            <Button startIcon={<ArrowBack />} onClick={() => controller.changeMethod()}>
+              {l10n.dailyChangeMethod}
+            </Button>
+          </Box>
+          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+            {view.selectedMethod === 'number' && (
+              <DivinationInputPage
+                onDivine={(a, b, c) => void controller.onNumberDivine(a, b, c)}
+                onRandomDivine={() => void controller.onNumberDivineRandom()}
+              />
+            )}
+            {view.selectedMethod === 'coin' && <CoinDivinationPage onAutoSave={onAutoSave} onViewResult={onViewResult} />}
+            {view.selectedMethod === 'yarrow' && <YarrowDivinationPage onAutoSave={onAutoSave} onViewResult={onViewResult} />}
+          </Box>
+        </Box>
+      );
+    case 'unableToLoad':
+      return <ErrorView message={l10n.dailyUnableToLoadToday} onRetry={() => void controller.checkStatus()} />;
+    case 'outsideWindow':
+      return <OutsideWindowView onBrowse={onBrowse} />;
+    case 'unknown':
+      return (
+        <Centered>
+          <Typography>{l10n.dailyUnknownStatus}</Typography>
+        </Centered>
+      );
+  }
+}
+
+/** The Divine tab: the day's status, the method choice, the casting screens and the day's result. */
+export default function DailyDivinationPage({ yuanzhanMode, onBrowse }: DailyDivinationPageProps) {
+  const l10n = useL10n();
+  const location = useLocation();
+  const push = usePushPage();
+  const locale = useAppLocale();
+  const [notice, setNotice] = useState<{ message: string; id: number } | undefined>(undefined);
+
+  const l10nRef = useRef(l10n);
+  const locationRef = useRef(location);
+  const pushRef = useRef(push);
+  const showErrorRef = useRef((message: string) => setNotice((n) => ({ message, id: (n?.id ?? 0) + 1 })));
+  const flagRef = useRef(yuanzhanMode);
+  useEffect(() => {
+    l10nRef.current = l10n;
+    locationRef.current = location;
+    pushRef.current = push;
+  });
+
+  const controller = usePageController(
+    () => new DailyDivinationController(makeDeps({ l10n: l10nRef, location: locationRef, push: pushRef, showError: showErrorRef }), flagRef.current),
+    (c) => void c.start(),
+  );
+
+  // The home screen passes the stored flag once it has loaded: false first, then true.
+  useEffect(() => {
+    flagRef.current = yuanzhanMode;
+    if (controller) void controller.setYuanzhanMode(yuanzhanMode);
+  }, [controller, yuanzhanMode]);
+
+  const localeKey = AppLocales.toKey(locale);
+  const lastLocale = useRef(localeKey);
+  useEffect(() => {
+    if (!controller || lastLocale.current === localeKey) return;
+    lastLocale.current = localeKey;
+    void controller.onLocaleChanged();
+  }, [controller, localeKey]);
+
+  useEffect(() => {
+    if (!controller) return;
+    const unsubscribe = interpretationProvider.subscribe((next, prev) => {
+      if (prev.state.kind === 'loading' && next.state.kind === 'loaded') void controller.maybeRequestReview(next.state.result);
+    });
+    const stopListening = onDataChanged(() => void controller.onDataChanged());
+    return () => {
+      unsubscribe();
+      stopListening();
+    };
+  }, [controller]);
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {controller ? (
+        <DailyBody controller={controller} onBrowse={onBrowse} />
+      ) : (
+        <Centered>
+          <CircularProgress aria-label={l10n.tabDivine} />
+        </Centered>
+      )}
+      <Snackbar key={notice?.id} open={notice !== undefined} autoHideDuration={6000} onClose={() => setNotice(undefined)}>
+        <SnackbarContent
+          message={notice?.message}
+          sx={{ bgcolor: (t) => t.palette.scheme.error, color: (t) => t.palette.scheme.onError }}
+          role="alert"
+        />
+      </Snackbar>
+    </Box>
   );
 }

@@ -12,6 +12,9 @@ export interface HexagramSymbolWidgetProps {
   label?: string | undefined;
 }
 
+/** Tone 60 of the error palette of our scheme. */
+export const DARK_CHANGING = '#ff5449';
+
 /** Six-line figure drawn as SVG, bottom line first. */
 export const HexagramSymbolWidget = memo(function HexagramSymbolWidget({ symbol, changingLines, size = 100, label }: HexagramSymbolWidgetProps) {
   const theme = useTheme();
@@ -23,7 +26,9 @@ export const HexagramSymbolWidget = memo(function HexagramSymbolWidget({ symbol,
   const right = 0.9 * W;
   const gap = (0.8 * W) / 12;
   const normal = theme.palette.scheme.primary;
-  const changing = theme.palette.scheme.error;
+  // In the dark scheme error (#ffb4ab) and primary (#ffb68c) are nearly the same colour and the mark
+  // vanishes; a deeper tone of the same error palette keeps changing lines visible.
+  const changing = theme.palette.mode === 'dark' ? DARK_CHANGING : theme.palette.scheme.error;
   return (
     <svg
       width={W}

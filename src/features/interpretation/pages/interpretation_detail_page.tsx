@@ -1,10 +1,122 @@
-import { Box, Typography } from '@mui/material';
+// The full reading of a record's interpretation (route /record/:id/interpretation).
+import { Box, Card, CardContent, Chip, CircularProgress, Stack, Typography } from '@mui/material';
+import { format } from 'date-fns';
+import { useEffect, useState } from 'react';
+import { useLocation, useParams } from 'react-router';
+import { NotFoundView } from '@/core/widgets/not_found_view';
+import { PageFrame } from '@/core/widgets/page_frame';
+import { DivinationRecordRepository } from '@/features/history/data/divination_record_repository';
+import { useL10n } from '@/l10n/use_l10n';
+import { InterpretationResultHelper, type InterpretationResult } from '../models/interpretation_result';
+import { InterpretationMarkdown } from '../widgets/interpretation_markdown';
 
-// Placeholder until this screen is built.
-export default function InterpretationDetailPage() {
+/** The section addressed to the question; shown only when the cast has one. */
+export const QUESTION_SECTION_TITLE = '针对占问';
+
+type Loaded =
+  | { status: 'loading' }
+  | { status: 'noRecord' }
+  | { status: 'noInterpretation' }
+  | { status: 'ready'; result: InterpretationResult; question: string | undefined };
+
+function parseId(text: string | undefined): number | undefined {
+  return text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : undefined;
+}
+
+function MetaInfo({ result }: { result: InterpretationResult }) {
+  const l10n = useL10n();
+  const showTags = !result.isPreset;
   return (
-    <Box sx={{ p: 3 }}>
-      <Typography>Interpretation</Typography>
-    </Box>
+    <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
+      {showTags && result.meta.cached && <Chip size="small" variant="outlined" label={l10n.interpretationCached} />}
+      <Chip size="small" variant="outlined" label={l10n.interpretationGeneratedAt(format(result.generatedAt, 'yyyy-MM-dd HH:mm'))} />
+      {showTags && result.meta.latencyMs !== undefined && <Chip size="small" variant="outlined" label={l10n.interpretationLatency(result.meta.latencyMs)} />}
+    </Stack>
+  );
+}
+
+/** The reading itself: summary, sections, tags. */
+export function InterpretationDetailContent({ result, question }: { result: InterpretationResult; question: string | undefined }) {
+  const hasQuestion = question !== undefined && question.trim() !== '';
+  const sections = result.sections.filter((s) => s.title !== QUESTION_SECTION_TITLE || hasQuestion);
+  return (
+    <Stack spacing={2} sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
+      <Card sx={{ bgcolor: (t) => t.palette.scheme.primaryContainer, color: (t) => t.palette.scheme.onPrimaryContainer }}>
+        <CardContent>
+          <Typography variant="body1" sx={{ lineHeight: 1.6, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+            {result.summary}
+          </Typography>
+        </CardContent>
+      </Card>
+      {sections.map((s, i) => (
+        <Card key={i} component="section" aria-label={s.title}>
+          <CardContent>
+            <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, mb: 1 }}>
+              {s.title}
+            </Typography>
+            <InterpretationMarkdown text={s.content} />
+          </CardContent>
+        </Card>
+      ))}
+      <MetaInfo result={result} />
+    </Stack>
+  );
+}
+
+export default function InterpretationDetailPage() {
+  const l10n = useL10n();
+  const { id: idText } = useParams();
+  const location = useLocation();
+  const id = parseId(idText);
+  const passed = location.state as { interpretationJson?: unknown; question?: unknown } | null;
+  const passedJson = typeof passed?.interpretationJson === 'string' ? passed.interpretationJson : undefined;
+  const passedQuestion = typeof passed?.question === 'string' ? passed.question : undefined;
+  const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
+
+  useEffect(() => {
+    let shown = true;
+    if (id === undefined) {
+      setLoaded({ status: 'noRecord' });
+      return;
+    }
+    setLoaded({ status: 'loading' });
+    void (async () => {
+      try {
+        const record = await (await DivinationRecordRepository.getInstance()).get(id);
+        if (!shown) return;
+        if (!record) {
+          setLoaded({ status: 'noRecord' });
+          return;
+        }
+        const result = InterpretationResultHelper.fromJson(passedJson) ?? InterpretationResultHelper.fromJson(record.interpretationJson);
+        setLoaded(result ? { status: 'ready', result, question: passedJson ? passedQuestion : record.question } : { status: 'noInterpretation' });
+      } catch (e) {
+        console.debug(`interpretation detail: record ${id} unreadable: ${String(e)}`);
+        if (shown) setLoaded({ status: 'noRecord' });
+      }
+    })();
+    return () => {
+      shown = false;
+    };
+  }, [id, passedJson, passedQuestion]);
+
+  if (loaded.status === 'noRecord' || loaded.status === 'noInterpretation') {
+    return (
+      <Box sx={{ height: '100%', display: 'flex' }}>
+        <NotFoundView message={loaded.status === 'noRecord' ? l10n.notFoundRecord : l10n.interpretationMissing} />
+      </Box>
+    );
+  }
+  const title = loaded.status === 'ready' && loaded.result.isPreset ? l10n.builtInInterpretation : l10n.aiInterpretationTitle;
+  return (
+    <PageFrame title={title}>
+      {loaded.status === 'loading' ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+          <CircularProgress aria-label={title} />
+        </Box>
+      ) : (
+        <InterpretationDetailContent result={loaded.result} question={loaded.question} />
+      )}
+    </PageFrame>
   );
 }

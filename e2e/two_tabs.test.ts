@@ -1,0 +1,25 @@
+import { englishName, storedRecords } from './fixtures/casting';
+import { expect, test } from './fixtures/app';
+
+test('two tabs casting at the same moment store exactly one record', async ({ page, context, fixedTime }) => {
+  const second = await context.newPage();
+  await second.clock.install({ time: fixedTime! });
+  for (const p of [page, second]) {
+    await p.goto('/divine');
+    await p.getByRole('button', { name: /^Number Divination/ }).click();
+  }
+  await Promise.all([page, second].map((p) => p.getByRole('button', { name: 'Random Divination' }).click()));
+
+  await expect.poll(async () => (await storedRecords(page)).length).toBe(1);
+  const [record] = await storedRecords(page);
+  const name = englishName(record!.hexagramNumber);
+  for (const p of [page, second]) {
+    // The tab that lost sees the refusal; Retry (or the other tab's notice) brings the day's cast.
+    const shown = p.getByText(name, { exact: true }).first();
+    const refused = p.getByText('Divination failed: 今日已起卦，请明日再来');
+    await expect(shown.or(refused)).toBeVisible();
+    if (await refused.isVisible()) await p.getByRole('button', { name: 'Retry' }).click();
+    await expect(shown).toBeVisible();
+  }
+  expect(await storedRecords(second)).toHaveLength(1);
+});

@@ -1,0 +1,514 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Database } from '@/core/database';
+import { FakeClock, setClock } from '@/core/platform/clock';
+import { MemoryPreferences, PreferenceKeys } from '@/core/platform/preferences';
+import { AchievementService } from '@/features/achievements/services/achievement_service';
+import { DivinationRecordRepository } from '@/features/history/data/divination_record_repository';
+import { DivinationRecord } from '@/features/history/models/divination_record';
+import type { CastForInterpretation } from '@/features/interpretation/providers/interpretation_flow';
+import { InterpretationMeta, InterpretationResult, InterpretationResultHelper } from '@/features/interpretation/models/interpretation_result';
+import type { InterpretationModeType } from '@/features/interpretation/models/interpretation_mode';
+import type { ReviewRequest } from '@/features/review/services/review_prompt_service';
+import { fixtureHexagram } from '@/test/hexagram_fixture';
+import { Hexagram } from '../models/hexagram';
+import { UnifiedDivinationResult } from '../models/unified_divination_result';
+import { DailyDivinationService } from '../services/daily_divination_service';
+import { DailyDivinationController, decideBody, type DailyPageDeps, type DailyService } from './daily_divination_controller';
+
+const at = (h: number, m = 0, day = 7) => new Date(2026, 2, day, h, m);
+
+let repo: DivinationRecordRepository;
+let clock: FakeClock;
+let prefs: MemoryPreferences;
+
+beforeEach(async () => {
+  await Database.resetForTesting();
+  DivinationRecordRepository.resetForTesting();
+  AchievementService.resetForTesting();
+  repo = await DivinationRecordRepository.getInstance();
+  clock = new FakeClock(at(10));
+  setClock(clock);
+  prefs = new MemoryPreferences();
+});
+
+const made: DailyDivinationController[] = [];
+afterEach(async () => {
+  await settle();
+  for (const c of made.splice(0)) c.dispose();
+});
+
+function deferred<T = void>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+async function settle() {
+  for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+let minute = 0;
+
+/** A stored record of today (or another day), as another cast would have left it; each later than the last. */
+async function storeCast(hexagram = 3, day = 7, extra: Partial<ConstructorParameters<typeof DivinationRecord>[0]> = {}) {
+  const saved = clock.now();
+  clock.set(at(8, ++minute, day));
+  const id = await repo.atomicSaveDailyRecord(
+    `2026-03-${String(day).padStart(2, '0')}`,
+    4,
+    new DivinationRecord({ hexagramNumber: hexagram, hexagramName: `H${hexagram}`, changingLine: 0, createdAt: clock.now(), method: 'coin', lineValues: [7, 7, 7, 7, 7, 7], changingLinesList: [], ...extra }),
+  );
+  clock.set(saved);
+  return id;
+}
+
+interface Harness {
+  controller: DailyDivinationController;
+  deps: DailyPageDeps;
+  interp: {
+    reset: ReturnType<typeof vi.fn>;
+    loadFromRecord: ReturnType<typeof vi.fn>;
+    generations: CastForInterpretation[];
+  };
+  errors: string[];
+  serviceFlags: boolean[];
+  review: ReviewRequest[];
+}
+
+function harness(
+  flag: boolean,
+  opts: {
+    mode?: InterpretationModeType;
+    getHexagram?: (n: number) => Promise<Hexagram | undefined>;
+    wrapService?: (s: DailyService) => DailyService;
+    getRepository?: () => Promise<DivinationRecordRepository>;
+    onTop?: () => boolean;
+  } = {},
+): Harness {
+  const generations: CastForInterpretation[] = [];
+  const errors: string[] = [];
+  const serviceFlags: boolean[] = [];
+  const review: ReviewRequest[] = [];
+  const interp = { reset: vi.fn(), loadFromRecord: vi.fn(), generations };
+  const deps: DailyPageDeps = {
+    getRepository: opts.getRepository ?? (() => Promise.resolve(repo)),
+    createService: (r, f) => {
+      serviceFlags.push(f);
+      const s = new DailyDivinationService(r as DivinationRecordRepository, f);
+      return opts.wrapService ? opts.wrapService(s) : s;
+    },
+    preferences: () => prefs,
+    getHexagram: opts.getHexagram ?? ((n) => Promise.resolve(fixtureHexagram(n))),
+    interpretation: {
+      reset: interp.reset,
+      loadFromRecord: interp.loadFromRecord,
+      finalStored: (json) => {
+        const r = InterpretationResultHelper.fromJson(json);
+        return r && !r.isPreset ? r : undefined;
+      },
+      mode: () => Promise.resolve(opts.mode ?? 'smart'),
+      route: () => 'hubAi',
+      setupHubService: () => Promise.resolve(true),
+      startHubGeneration: (cast, _tag, isCurrent) => {
+        if (isCurrent()) generations.push(cast);
+        return Promise.resolve(true);
+      },
+      openLocalPrompt: () => Promise.resolve(),
+    },
+    review: {
+      supported: () => Promise.resolve(true),
+      maybeRequestReview: (r) => {
+        review.push(r);
+        return Promise.resolve(r.isMomentStillValid());
+      },
+    },
+    localeTag: () => 'en',
+    isDivineTabOnTop: opts.onTop ?? (() => true),
+    showError: (m) => errors.push(m),
+    texts: () => ({ initFailed: 'Initialization failed: ', statusCheckFailed: 'Status check failed: ', divinationFailed: 'Divination failed: ' }),
+  };
+  const controller = new DailyDivinationController(deps, flag);
+  made.push(controller);
+  return { controller, deps, interp, errors, serviceFlags, review };
+}
+
+const coinCast = (seq = 3) => new UnifiedDivinationResult('coin', fixtureHexagram(seq), undefined, [7, 8, 8, 8, 7, 8], []);
+
+describe('decideBody', () => {
+  const base = {
+    isLoading: false,
+    error: undefined,
+    status: undefined,
+    result: undefined,
+    reflections: [],
+    question: undefined,
+    recordId: undefined,
+    selectedMethod: 'number' as const,
+    showMethodSelection: true,
+    serviceReady: true,
+  };
+  const result = { hexagram: fixtureHexagram(1) } as never;
+  it.each([
+    [{ isLoading: true, error: 'x', result }, 'loading'],
+    [{ error: 'x', result }, 'error'],
+    [{ result, status: 'alreadyDivined' }, 'result'],
+    [{ status: 'canDivine' }, 'methodSelection'],
+    [{ status: 'canDivine', showMethodSelection: false }, 'casting'],
+    [{ status: 'alreadyDivined' }, 'unableToLoad'],
+    [{ status: 'outsideTimeWindow' }, 'outsideWindow'],
+    [{}, 'unknown'],
+  ])('%j shows %s', (patch, body) => {
+    expect(decideBody({ ...base, ...patch } as never)).toBe(body);
+  });
+});
+
+describe('start', () => {
+  it('opens on the method selection at 10:00 with nothing stored, and on the outside view at 03:00', async () => {
+    const h = harness(false);
+    await h.controller.start();
+    expect(decideBody(h.controller.snapshot)).toBe('methodSelection');
+
+    clock.set(at(3));
+    const night = harness(false);
+    await night.controller.start();
+    expect(decideBody(night.controller.snapshot)).toBe('outsideWindow');
+  });
+
+  it.each([
+    ['coin', 'coin'],
+    ['yarrow', 'yarrow'],
+    ['tarot', 'number'],
+  ])('restores the stored last method %s as %s', async (stored, expected) => {
+    prefs.values.set(PreferenceKeys.lastDivinationMethod, stored);
+    const h = harness(false);
+    await h.controller.start();
+    expect(h.controller.snapshot.selectedMethod).toBe(expected);
+  });
+
+  it('ignores an unreadable preference store', async () => {
+    prefs.failing = new Error('storage off');
+    const h = harness(false);
+    await h.controller.start();
+    expect(h.controller.snapshot.selectedMethod).toBe('number');
+    expect(decideBody(h.controller.snapshot)).toBe('methodSelection');
+  });
+
+  it('writes the chosen method without waiting', async () => {
+    const h = harness(false);
+    await h.controller.start();
+    h.controller.selectMethod('yarrow');
+    expect(decideBody(h.controller.snapshot)).toBe('casting');
+    await settle();
+    expect(prefs.values.get(PreferenceKeys.lastDivinationMethod)).toBe('yarrow');
+  });
+
+  it('shows the initialisation failure, and Retry replaces it with the status check failure', async () => {
+    const h = harness(false, { getRepository: () => Promise.reject(new Error('db closed')) });
+    await h.controller.start();
+    expect(h.controller.snapshot.error).toBe('Initialization failed: Error: db closed');
+    await h.controller.checkStatus();
+    expect(h.controller.snapshot.error).toMatch(/^Status check failed: /);
+  });
+
+  it('reopens straight on the day’s latest record, with its stored interpretation', async () => {
+    const stored = InterpretationResultHelper.toJson(new InterpretationResult('s', [], new InterpretationMeta(false, 'hub-model'), at(9)));
+    await storeCast(5);
+    const id = await storeCast(9, 7, { interpretationJson: stored, question: 'Q?' });
+    const h = harness(true);
+    await h.controller.start();
+    await settle();
+    const v = h.controller.snapshot;
+    expect([decideBody(v), v.recordId, v.result?.hexagram.sequence, v.question, v.status]).toEqual(['result', id, 9, 'Q?', 'canDivine']);
+    expect(h.interp.loadFromRecord).toHaveBeenCalledWith(stored);
+    expect(h.interp.generations).toEqual([]);
+  });
+
+  it('starts a new generation on reopening when the stored interpretation is a preset', async () => {
+    const preset = InterpretationResultHelper.toJson(new InterpretationResult('s', [], new InterpretationMeta(false, 'preset'), at(9)));
+    const id = await storeCast(9, 7, { interpretationJson: preset });
+    const h = harness(false);
+    await h.controller.start();
+    await settle();
+    expect(h.interp.loadFromRecord).not.toHaveBeenCalled();
+    expect(h.interp.generations.map((g) => g.recordId)).toEqual([id]);
+  });
+
+  it.each(['manual', 'off'] as const)('starts no generation in %s mode', async (mode) => {
+    await storeCast(9);
+    const h = harness(false, { mode });
+    await h.controller.start();
+    await settle();
+    expect(h.interp.generations).toEqual([]);
+  });
+
+  it('shows yesterday’s record nowhere: a new day offers a cast', async () => {
+    await storeCast(9, 6);
+    const h = harness(false);
+    await h.controller.start();
+    expect(decideBody(h.controller.snapshot)).toBe('methodSelection');
+  });
+});
+
+describe('number casts', () => {
+  it('stores one record with the trimmed question, clears the field and offers no further cast', async () => {
+    const h = harness(false);
+    await h.controller.start();
+    h.controller.selectMethod('number');
+    h.controller.setQuestionText('  Will it rain?  ');
+    await h.controller.onNumberDivine(123, 456, 789);
+    await settle();
+    const v = h.controller.snapshot;
+    expect([decideBody(v), v.status, v.question]).toEqual(['result', 'alreadyDivined', 'Will it rain?']);
+    expect(h.controller.store.getState().questionText).toBe('');
+    const stored = await repo.getAll();
+    expect(stored.map((r) => [r.method, r.question, [...r.inputNumbers]])).toEqual([['number', 'Will it rain?', [123, 456, 789]]]);
+    expect(h.interp.generations.map((g) => [g.recordId, g.method, g.question])).toEqual([[v.recordId, 'number', 'Will it rain?']]);
+  });
+
+  it('stores no question for a blank one', async () => {
+    const h = harness(false);
+    await h.controller.start();
+    h.controller.setQuestionText('   ');
+    await h.controller.onNumberDivineRandom();
+    expect((await repo.getAll())[0]!.question).toBeUndefined();
+  });
+
+  it('shows the refusal of a second cast as a divination failure', async () => {
+    const h = harness(false);
+    await h.controller.start();
+    await storeCast(2); // another tab cast meanwhile
+    await h.controller.onNumberDivine(123, 456, 789);
+    expect(h.controller.snapshot.error).toBe('Divination failed: 今日已起卦，请明日再来');
+    expect(await repo.count()).toBe(1);
+  });
+});
+
+describe('coin and yarrow casts', () => {
+  it('stores the cast at once but keeps the casting screen until the user asks', async () => {
+    const h = harness(false);
+    await h.controller.start();
+    h.controller.selectMethod('coin');
+    h.controller.onAutoSaveResult(coinCast());
+    await settle();
+    expect(await repo.count()).toBe(1);
+    expect(decideBody(h.controller.snapshot)).toBe('casting');
+    await h.controller.onViewResult(coinCast());
+    expect(decideBody(h.controller.snapshot)).toBe('result');
+    expect(h.controller.snapshot.status).toBe('alreadyDivined');
+  });
+
+  it('waits for the background save before asking the status, so the new record counts', async () => {
+    const gate = deferred();
+    const h = harness(false, {
+      wrapService: (s) =>
+        Object.assign(Object.create(s) as DailyService, {
+          saveUnifiedResult: async (...args: Parameters<DailyService['saveUnifiedResult']>) => {
+            await gate.promise;
+            return s.saveUnifiedResult(...args);
+          },
+        }),
+    });
+    await h.controller.start();
+    h.controller.selectMethod('coin');
+    h.controller.onAutoSaveResult(coinCast(7));
+    const viewing = h.controller.onViewResult(coinCast(7));
+    await settle();
+    expect(decideBody(h.controller.snapshot)).toBe('casting');
+    gate.resolve();
+    await viewing;
+    const v = h.controller.snapshot;
+    expect([decideBody(v), v.status, v.result?.hexagram.sequence]).toEqual(['result', 'alreadyDivined', 7]);
+    await settle();
+    expect(h.interp.generations.map((g) => [g.recordId, g.method])).toEqual([[v.recordId, 'coin']]);
+  });
+
+  it('drops a background save that finishes after cast-again, though the record is kept', async () => {
+    await storeCast(1);
+    const gate = deferred();
+    const h = harness(true, {
+      wrapService: (s) =>
+        Object.assign(Object.create(s) as DailyService, {
+          saveUnifiedResult: async (...args: Parameters<DailyService['saveUnifiedResult']>) => {
+            await gate.promise;
+            return s.saveUnifiedResult(...args);
+          },
+        }),
+    });
+    await h.controller.start();
+    await settle();
+    expect(decideBody(h.controller.snapshot)).toBe('result');
+    h.controller.onCastAgain();
+    h.controller.selectMethod('coin');
+    h.controller.onAutoSaveResult(coinCast(20));
+    h.controller.onCastAgain();
+    gate.resolve();
+    await settle();
+    expect(await repo.count()).toBe(2);
+    h.controller.changeMethod();
+    expect(h.controller.snapshot.result).toBeUndefined();
+    expect(decideBody(h.controller.snapshot)).toBe('methodSelection');
+  });
+
+  it('reports a failed background save and leaves the state as it was', async () => {
+    const h = harness(false);
+    await h.controller.start();
+    h.controller.selectMethod('yarrow');
+    await storeCast(2);
+    h.controller.onAutoSaveResult(coinCast());
+    await settle();
+    expect(h.errors).toEqual(['Divination failed: 今日已起卦，请明日再来']);
+    expect(h.controller.snapshot.recordId).toBeUndefined();
+  });
+});
+
+describe('auxiliary mode', () => {
+  it('copes with the flag turning on right after the page was created', async () => {
+    await storeCast(4);
+    const h = harness(false);
+    const starting = h.controller.start();
+    void h.controller.setYuanzhanMode(true);
+    await starting;
+    await settle();
+    expect(h.controller.snapshot.status).toBe('canDivine');
+    expect(h.serviceFlags.at(-1)).toBe(true);
+  });
+
+  it('rebuilds the service and re-checks the status when the flag changes later, without reloading the record', async () => {
+    await storeCast(4);
+    const getHexagram = vi.fn((n: number) => Promise.resolve(fixtureHexagram(n)));
+    const h = harness(false, { getHexagram });
+    await h.controller.start();
+    await settle();
+    expect(h.controller.snapshot.status).toBe('alreadyDivined');
+    const loads = getHexagram.mock.calls.length;
+    await h.controller.setYuanzhanMode(true);
+    expect(h.serviceFlags).toEqual([false, true]);
+    expect(h.controller.snapshot.status).toBe('canDivine');
+    expect(getHexagram.mock.calls.length).toBe(loads);
+  });
+
+  it('allows four casts a day; the fourth is the one reopened, and no further cast is offered', async () => {
+    const h = harness(true);
+    await h.controller.start();
+    for (let i = 0; i < 4; i++) {
+      expect(h.controller.snapshot.status).toBe('canDivine');
+      h.controller.setQuestionText(`q${i}`);
+      await h.controller.onNumberDivine(101 + i, 456, 789);
+      clock.advance(60_000);
+      if (i < 3) h.controller.onCastAgain();
+    }
+    expect(h.controller.snapshot.status).toBe('alreadyDivined');
+    const records = await repo.getAll();
+    expect(records.map((r) => r.isYuanzhan).sort()).toEqual([false, true, true, true]);
+    const again = harness(true);
+    await again.controller.start();
+    expect(again.controller.snapshot.question).toBe('q3');
+  });
+
+  it('after cast-again, turning the mode off shows the unable view; Retry reloads the latest record', async () => {
+    await storeCast(4);
+    await storeCast(6);
+    const h = harness(true);
+    await h.controller.start();
+    h.controller.onCastAgain();
+    await h.controller.setYuanzhanMode(false);
+    expect(decideBody(h.controller.snapshot)).toBe('unableToLoad');
+    await h.controller.checkStatus();
+    expect(h.controller.snapshot.result?.hexagram.sequence).toBe(6);
+  });
+
+  it('at 23:30 shows the day’s record without a further cast', async () => {
+    await storeCast(4);
+    clock.set(at(23, 30));
+    const h = harness(true);
+    await h.controller.start();
+    const v = h.controller.snapshot;
+    expect([decideBody(v), v.status]).toEqual(['result', 'outsideTimeWindow']);
+  });
+});
+
+describe('reloads of the day’s record', () => {
+  it('applies only the newest reload when two overlap', async () => {
+    await storeCast(3);
+    const gates: Array<Promise<void>> = [];
+    const named = (n: number, name: string) => new Hexagram({ ...fixtureHexagram(n), name });
+    const getHexagram = async (n: number) => {
+      const gate = gates.shift();
+      if (!gate) return named(n, 'fresh');
+      await gate;
+      return named(n, 'stale');
+    };
+    const h = harness(false, { getHexagram });
+    await h.controller.start();
+    await settle();
+    const first = deferred();
+    gates.push(first.promise);
+    const older = h.controller.onLocaleChanged();
+    await settle(); // the older reload now waits for its hexagram
+    const newer = h.controller.onLocaleChanged();
+    await newer;
+    first.resolve();
+    await older;
+    expect(h.controller.snapshot.result?.hexagram.name).toBe('fresh');
+  });
+
+  it('leaves the method choice after cast-again in place when the language changes', async () => {
+    await storeCast(3);
+    const h = harness(true);
+    await h.controller.start();
+    h.controller.onCastAgain();
+    h.controller.selectMethod('coin');
+    await h.controller.onLocaleChanged();
+    expect(decideBody(h.controller.snapshot)).toBe('casting');
+  });
+});
+
+describe('other tabs', () => {
+  it('leaves the method selection for the day’s result when another tab used up the day', async () => {
+    const h = harness(false);
+    await h.controller.start();
+    await storeCast(8);
+    await h.controller.onDataChanged();
+    expect(decideBody(h.controller.snapshot)).toBe('result');
+    expect(h.controller.snapshot.result?.hexagram.sequence).toBe(8);
+  });
+
+  it('keeps a cast of this tab waiting for View on its casting screen', async () => {
+    const h = harness(false);
+    await h.controller.start();
+    h.controller.selectMethod('coin');
+    h.controller.onAutoSaveResult(coinCast());
+    await settle();
+    await h.controller.onDataChanged();
+    expect(decideBody(h.controller.snapshot)).toBe('casting');
+  });
+});
+
+describe('review request', () => {
+  const loaded = (model: string) => new InterpretationResult('s', [], new InterpretationMeta(false, model), at(10));
+
+  it('asks with the day’s and total counts while the moment holds', async () => {
+    await storeCast(1, 6);
+    await storeCast(2, 5);
+    await storeCast(3);
+    const h = harness(false);
+    await h.controller.start();
+    await settle(); // the day's interpretation trigger has run
+    await h.controller.maybeRequestReview(loaded('hub'));
+    expect(h.review.map((r) => [r.isPreset, r.todayCount, r.totalCount, r.isMomentStillValid()])).toEqual([[false, 1, 3, true]]);
+  });
+
+  it('does not ask when the Divine tab is not on top, and a later cast-again invalidates the moment', async () => {
+    let onTop = false;
+    const h = harness(true, { onTop: () => onTop });
+    await h.controller.start();
+    await h.controller.maybeRequestReview(loaded('hub'));
+    expect(h.review).toEqual([]);
+    onTop = true;
+    await h.controller.maybeRequestReview(loaded('preset'));
+    const request = h.review[0]!;
+    expect(request.isPreset).toBe(true);
+    h.controller.onCastAgain();
+    expect(request.isMomentStillValid()).toBe(false);
+  });
+});

@@ -1,0 +1,150 @@
+import AutoAwesome from '@mui/icons-material/AutoAwesome';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import Shuffle from '@mui/icons-material/Shuffle';
+import { Box, Button, InputAdornment, Stack, TextField, Typography } from '@mui/material';
+import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useL10n } from '@/l10n/use_l10n';
+import { QUESTION_MAX_LENGTH } from './daily_divination_controller';
+import { filterNumberInput, limitText, validateNumber } from './number_input_rules';
+
+export interface DivinationInputPageProps {
+  onDivine: (first: number, second: number, third: number) => void;
+  onRandomDivine: () => void;
+}
+
+function OrdinalBadge({ n }: { n: number }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: 24,
+        height: 24,
+        borderRadius: '50%',
+        fontSize: 13,
+        fontWeight: 700,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: (t) => t.palette.scheme.primaryContainer,
+        color: (t) => t.palette.scheme.onPrimaryContainer,
+      }}
+    >
+      {n}
+    </Box>
+  );
+}
+
+/** The number method's casting screen: three three-digit numbers, or a random cast. */
+export function DivinationInputPage({ onDivine, onRandomDivine }: DivinationInputPageProps) {
+  const l10n = useL10n();
+  const [values, setValues] = useState(['', '', '']);
+  const [errors, setErrors] = useState<Array<string | undefined>>([undefined, undefined, undefined]);
+  const inputs = [useRef<HTMLInputElement>(null), useRef<HTMLInputElement>(null), useRef<HTMLInputElement>(null)];
+  const labels = [l10n.numberFirstLabel, l10n.numberSecondLabel, l10n.numberThirdLabel];
+  const helpers = [l10n.numberFirstHelper, l10n.numberSecondHelper, l10n.numberThirdHelper];
+
+  const submit = () => {
+    const found = values.map((v) => validateNumber(l10n, v));
+    setErrors(found);
+    if (found.some((e) => e !== undefined)) return;
+    const [a, b, c] = values.map((v) => Number.parseInt(v, 10));
+    onDivine(a!, b!, c!);
+  };
+
+  const onSubmit = (e: FormEvent) => {
+    e.preventDefault();
+    submit();
+  };
+
+  const onKeyDown = (i: number) => (e: KeyboardEvent) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    if (i < 2) inputs[i + 1]!.current?.focus();
+    else submit();
+  };
+
+  return (
+    <Box component="form" noValidate onSubmit={onSubmit} sx={{ p: 2, overflowY: 'auto' }}>
+      <Stack spacing={2}>
+        <Typography variant="h5" component="h2" sx={{ fontWeight: 700, textAlign: 'center' }}>
+          {l10n.methodNumberTitle}
+        </Typography>
+        <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
+          {l10n.numberInstruction}
+        </Typography>
+        {labels.map((label, i) => (
+          <TextField
+            key={label}
+            inputRef={inputs[i]}
+            label={label}
+            value={values[i]}
+            onChange={(e) => {
+              const next = [...values];
+              next[i] = filterNumberInput(values[i]!, e.target.value);
+              setValues(next);
+            }}
+            onKeyDown={onKeyDown(i)}
+            error={errors[i] !== undefined}
+            helperText={errors[i] ?? helpers[i]}
+            fullWidth
+            autoComplete="off"
+            slotProps={{
+              htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', enterKeyHint: i < 2 ? 'next' : 'done' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <OrdinalBadge n={i + 1} />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+        ))}
+        <Button type="submit" variant="contained" size="large" fullWidth startIcon={<AutoAwesome />}>
+          {l10n.numberStart}
+        </Button>
+        <Button type="button" variant="outlined" size="large" fullWidth startIcon={<Shuffle />} onClick={onRandomDivine}>
+          {l10n.numberRandom}
+        </Button>
+        <Box sx={{ borderRadius: 3, p: 2, bgcolor: (t) => t.palette.scheme.surfaceContainerHighest }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+            <InfoOutlined fontSize="small" aria-hidden />
+            <Typography component="h3" sx={{ fontWeight: 700 }}>
+              {l10n.numberCalculationMethod}
+            </Typography>
+          </Box>
+          <Typography variant="body2" color="text.secondary" component="div" sx={{ lineHeight: 1.5 }}>
+            {l10n.numberCalculationLines.map((line, i) => (
+              <Box key={i} sx={{ minHeight: '1.5em' }}>
+                {line}
+              </Box>
+            ))}
+          </Typography>
+        </Box>
+      </Stack>
+    </Box>
+  );
+}
+
+/** The optional question above the method cards; its text belongs to the daily page. */
+export function QuestionInputSection({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const l10n = useL10n();
+  return (
+    <Stack spacing={1.5}>
+      <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
+        {l10n.questionPrompt}
+      </Typography>
+      <TextField
+        value={value}
+        onChange={(e) => onChange(limitText(value, e.target.value, QUESTION_MAX_LENGTH))}
+        placeholder={l10n.questionHint}
+        multiline
+        maxRows={2}
+        fullWidth
+        slotProps={{ htmlInput: { 'aria-label': l10n.questionHint }, input: { sx: { borderRadius: '12px' } } }}
+      />
+    </Stack>
+  );
+}
+
+export default DivinationInputPage;

@@ -1,0 +1,23 @@
+import { useEffect, useRef, useState } from 'react';
+
+/**
+ * One controller per mounted page: made when the page mounts and disposed when it
+ * unmounts, so a remount (tab switch, StrictMode's trial mount) starts from scratch.
+ */
+export function usePageController<T extends { dispose(): void }>(create: () => T, onMount?: (controller: T) => void): T | undefined {
+  const [controller, setController] = useState<T | undefined>(undefined);
+  const createRef = useRef(create);
+  const mountRef = useRef(onMount);
+  useEffect(() => {
+    const c = createRef.current();
+    setController(c);
+    mountRef.current?.(c);
+    return () => c.dispose();
+  }, []);
+  return controller;
+}
+
+/** A pause that tests and the page clock can run fast. */
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

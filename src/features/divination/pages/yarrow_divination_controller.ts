@@ -1,0 +1,174 @@
+// The yarrow page's state: mode, the stalks in hand, the change on show, the lines
+// so far and the finished cast. One per page instance; the page's view reads the store.
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { errorText } from '@/core/exceptions/errors';
+import type { UnifiedDivinationResult } from '../models/unified_divination_result';
+import type { YarrowChange, YarrowDivinationMode } from '../models/yarrow_change';
+import { YarrowLine } from '../models/yarrow_line';
+import type { YarrowDivinationService } from '../services/yarrow_divination_service';
+
+export const CHANGE_STEP_MS = 300;
+export const QUICK_LINE_MS = 400;
+export const ALL_STALKS = 49;
+
+export interface YarrowPageState {
+  readonly mode: YarrowDivinationMode;
+  readonly busy: boolean;
+  readonly stalksInHand: number;
+  /** The change whose split is on show, or none. */
+  readonly shownSplit: YarrowChange | undefined;
+  readonly hungOneShown: boolean;
+  readonly currentChanges: readonly YarrowChange[];
+  readonly lines: readonly YarrowLine[];
+  readonly result: UnifiedDivinationResult | undefined;
+  readonly failure: string | undefined;
+}
+
+export interface YarrowCallbacks {
+  onAutoSave(result: UnifiedDivinationResult): void;
+  onViewResult(result: UnifiedDivinationResult): void;
+}
+
+export interface YarrowControllerDeps {
+  service: YarrowDivinationService;
+  sleep(ms: number): Promise<void>;
+}
+
+export class YarrowDivinationController {
+  readonly store: StoreApi<YarrowPageState>;
+  callbacks: YarrowCallbacks = { onAutoSave: () => undefined, onViewResult: () => undefined };
+
+  private disposed = false;
+  /** Advanced by Start over: a run begun before it stops at its next pause. */
+  private run = 0;
+  private completing = false;
+
+  constructor(private readonly deps: YarrowControllerDeps) {
+    this.store = createStore<YarrowPageState>(() => ({
+      mode: 'simplified',
+      busy: false,
+      stalksInHand: ALL_STALKS,
+      shownSplit: undefined,
+      hungOneShown: false,
+      currentChanges: [],
+      lines: [],
+      result: undefined,
+      failure: undefined,
+    }));
+  }
+
+  get state(): YarrowPageState {
+    return this.store.getState();
+  }
+
+  private set(patch: Partial<YarrowPageState>): void {
+    if (!this.disposed) this.store.setState(patch);
+  }
+
+  private alive(run: number): boolean {
+    return !this.disposed && run === this.run;
+  }
+
+  get canChooseMode(): boolean {
+    const s = this.state;
+    // A line under way counts as begun.
+    return s.lines.length === 0 && !s.busy;
+  }
+  get canStartChanges(): boolean {
+    const s = this.state;
+    return s.mode === 'simplified' && !s.busy && s.lines.length < 6;
+  }
+  get canQuick(): boolean {
+    const s = this.state;
+    return s.mode === 'quick' && !s.busy && s.lines.length === 0;
+  }
+  get canReset(): boolean {
+    return this.state.lines.length > 0;
+  }
+
+  setMode(mode: YarrowDivinationMode): void {
+    if (this.canChooseMode) this.set({ mode });
+  }
+
+  async performOneLine(): Promise<void> {
+    if (!this.canStartChanges) return;
+    const run = this.run;
+    this.set({ busy: true, currentChanges: [], stalksInHand: ALL_STALKS, shownSplit: undefined, hungOneShown: false });
+    const changes: YarrowChange[] = [];
+    for (let k = 0; k < 3; k++) {
+      await this.deps.sleep(CHANGE_STEP_MS);
+      if (!this.alive(run)) return;
+      const change = this.deps.service.simulateChange(this.state.stalksInHand);
+      this.set({ shownSplit: change });
+      await this.deps.sleep(CHANGE_STEP_MS);
+      if (!this.alive(run)) return;
+      this.set({ hungOneShown: true });
+      await this.deps.sleep(CHANGE_STEP_MS);
+      if (!this.alive(run)) return;
+      changes.push(change);
+      this.set({ currentChanges: [...changes], stalksInHand: change.remaining, shownSplit: undefined, hungOneShown: false });
+    }
+    const line = new YarrowLine({ firstChange: changes[0]!, secondChange: changes[1]!, thirdChange: changes[2]! });
+    this.set({ lines: [...this.state.lines, line], currentChanges: [], stalksInHand: ALL_STALKS, busy: false });
+    await this.checkComplete();
+  }
+
+  async quickDivine(): Promise<void> {
+    if (!this.canQuick) return;
+    const run = this.run;
+    this.set({ busy: true, lines: [], currentChanges: [], stalksInHand: ALL_STALKS });
+    for (let i = 0; i < 6; i++) {
+      await this.deps.sleep(QUICK_LINE_MS);
+      if (!this.alive(run)) return;
+      const svc = this.deps.service;
+      const first = svc.simulateChange(ALL_STALKS);
+      const second = svc.simulateChange(first.remaining);
+      const third = svc.simulateChange(second.remaining);
+      this.set({ lines: [...this.state.lines, new YarrowLine({ firstChange: first, secondChange: second, thirdChange: third })] });
+    }
+    this.set({ busy: false });
+    await this.checkComplete();
+  }
+
+  reset(): void {
+    if (!this.canReset) return;
+    this.run++;
+    this.completing = false;
+    this.set({
+      lines: [],
+      currentChanges: [],
+      result: undefined,
+      failure: undefined,
+      stalksInHand: ALL_STALKS,
+      shownSplit: undefined,
+      hungOneShown: false,
+      busy: false,
+    });
+  }
+
+  confirmResult(): void {
+    const result = this.state.result;
+    if (result) this.callbacks.onViewResult(result);
+  }
+
+  private async checkComplete(): Promise<void> {
+    const s = this.state;
+    if (s.lines.length < 6 || s.result || this.completing) return;
+    this.completing = true;
+    const run = this.run;
+    try {
+      const result = await this.deps.service.createResultFromLines(s.lines.slice(0, 6));
+      if (!this.alive(run)) return;
+      this.set({ result });
+      this.callbacks.onAutoSave(result);
+    } catch (e) {
+      if (this.alive(run)) this.set({ failure: errorText(e) });
+    } finally {
+      if (run === this.run) this.completing = false;
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}

@@ -1,0 +1,146 @@
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
+import ShareOutlined from '@mui/icons-material/ShareOutlined';
+import { Box, Button, CircularProgress, Drawer, Snackbar, Typography } from '@mui/material';
+import { useEffect, useId, useRef, useState } from 'react';
+import { getClock } from '@/core/platform/clock';
+import type { ShareOutcome } from '@/core/platform/share';
+import { localizedPositionFromL10n } from '@/features/divination/utils/position_label';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { ShareFixedTexts } from '@/l10n/messages/share';
+import { useL10n } from '@/l10n/use_l10n';
+import { ShareService, type SharedLine } from '../services/share_service';
+import { effectiveChangingLines, ShareCardWidget, type ShareCardInputs } from './share_card_widget';
+
+export interface ShareDialogProps extends ShareCardInputs {
+  open: boolean;
+  onClose: () => void;
+  /** The shared instance unless a test hands in its own. */
+  service?: ShareService;
+}
+
+function noticeFor(outcome: ShareOutcome, l10n: AppLocalizations): string | undefined {
+  switch (outcome) {
+    case 'shared':
+      return l10n.shareNoticeShared;
+    case 'downloaded':
+      return l10n.shareNoticeDownloaded;
+    case 'copied':
+      return l10n.shareNoticeCopied;
+    case 'dismissed':
+      return undefined;
+  }
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Bottom sheet previewing the share card, with image and text sharing. Stays open after sharing. */
+export function ShareDialog({ open, onClose, service = ShareService.instance, ...inputs }: ShareDialogProps) {
+  const l10n = useL10n();
+  const titleId = useId();
+  const boundary = useRef<HTMLDivElement>(null);
+  const mounted = useRef(true);
+  const [busy, setBusy] = useState(false);
+  const [notice, setNotice] = useState<string | undefined>();
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const { hexagram, transformedHexagram, reflection } = inputs;
+  const lines = effectiveChangingLines(inputs.changingLine, inputs.changingLines);
+
+  const shareAsText = async () => {
+    const found: SharedLine[] = lines.flatMap((p) => {
+      const y = hexagram.getYaociByPosition(p);
+      return y ? [{ position: localizedPositionFromL10n(l10n, y.position), text: y.text }] : [];
+    });
+    const text = service.generateHexagramText(
+      lines,
+      hexagram.guaci,
+      hexagram.name,
+      hexagram.sequence,
+      reflection,
+      transformedHexagram?.guaci,
+      transformedHexagram?.name,
+      found,
+    );
+    try {
+      const outcome = await service.shareText(text);
+      if (mounted.current) setNotice(noticeFor(outcome, l10n));
+    } catch (e) {
+      if (mounted.current) setNotice(ShareFixedTexts.failed + errorText(e));
+    }
+  };
+
+  const shareAsImage = async () => {
+    setBusy(true);
+    try {
+      const fileName = `hexagram_${hexagram.sequence}_${getClock().now().getTime()}`;
+      const outcome = await service.shareWidget(fileName, boundary.current, ShareFixedTexts.imageMessage(hexagram.name));
+      if (mounted.current) setNotice(noticeFor(outcome, l10n));
+    } catch (e) {
+      if (mounted.current) setNotice(ShareFixedTexts.failed + errorText(e));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <>
+      <Drawer
+        anchor="bottom"
+        open={open}
+        onClose={onClose}
+        slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '92vh' } } }}
+      >
+        <Box
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby={titleId}
+          sx={{
+            bgcolor: (t) => t.palette.scheme.surfaceContainerLow,
+            borderTopLeftRadius: 28,
+            borderTopRightRadius: 28,
+            display: 'flex',
+            flexDirection: 'column',
+            minHeight: 0,
+            maxHeight: '92vh',
+            pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
+          }}
+        >
+          <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: (t) => t.palette.scheme.onSurfaceVariant, opacity: 0.4, mx: 'auto', mt: 1.5, mb: 1 }} />
+          <Typography id={titleId} variant="h6" component="h2" sx={{ textAlign: 'center', mb: 1 }}>
+            {l10n.share}
+          </Typography>
+          <Box
+            role="region"
+            aria-label={l10n.sharePreviewLabel}
+            sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', justifyContent: 'safe center', alignItems: 'flex-start', px: 1.5, py: 1 }}
+          >
+            <ShareCardWidget ref={boundary} {...inputs} />
+          </Box>
+          <Box sx={{ display: 'flex', gap: 1.5, px: 2, pt: 2 }}>
+            <Button
+              variant="contained"
+              fullWidth
+              disabled={busy}
+              startIcon={busy ? <CircularProgress size={18} color="inherit" /> : <ImageOutlined />}
+              onClick={() => void shareAsImage()}
+            >
+              {l10n.shareImage}
+            </Button>
+            <Button variant="outlined" fullWidth disabled={busy} startIcon={<ShareOutlined />} onClick={() => void shareAsText()}>
+              {l10n.shareTextButton}
+            </Button>
+          </Box>
+        </Box>
+      </Drawer>
+      <Snackbar open={notice !== undefined} message={notice} autoHideDuration={4000} onClose={() => setNotice(undefined)} />
+    </>
+  );
+}
