@@ -183,7 +183,7 @@ function BrowseContent({ hexagram, onNext, onPrevious }: { hexagram: Hexagram; o
             {hexagram.name}
           </Typography>
           <Typography sx={{ color: theme.palette.scheme.primary }}>{l10n.hexagramNumber(hexagram.sequence)}</Typography>
-          <Typography color="text.secondary">{l10n.trigramLine(hexagram.upperTrigram.name, hexagram.lowerTrigram.name)}</Typography>
+          <Typography color="text.secondary" sx={{ whiteSpace: 'pre-wrap' }}>{l10n.trigramLine(hexagram.upperTrigram.name, hexagram.lowerTrigram.name)}</Typography>
         </Card>
         <Card sx={{ p: 2 }}>
           <Typography component="h3" sx={{ fontWeight: 700, mb: 1 }}>
