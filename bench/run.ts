@@ -1,5 +1,8 @@
-// npm run bench: every measurement in one run. Sections that need a browser or a
-// build run only when those are available.
+// npm run bench: every measurement in one run. The browser sections build the
+// app once into dist-bench and drive the system Chromium.
+import { spawnSync } from 'node:child_process';
+import { findChromium } from '../scripts/chromium.ts';
+import { formatResults, runBackupBench } from './backup.ts';
 import { benchEngine } from './engine.ts';
 
 function print(title: string, rows: Array<[string, string]>): void {
@@ -9,3 +12,13 @@ function print(title: string, rows: Array<[string, string]>): void {
 }
 
 print('Data and engine (Node, median)', await benchEngine());
+
+if (!findChromium()) {
+  console.log('\nNo Chromium found: browser measurements skipped (set CHROMIUM_PATH or install chromium).');
+} else {
+  const DIST = 'dist-bench';
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir'], { stdio: 'inherit' });
+  if (build.status !== 0) throw new Error('build failed');
+  console.log('\n## Backup, 15,000 records (Chromium, median of 3)');
+  console.log(formatResults(await runBackupBench({ runs: 3, distDir: DIST })));
+}
