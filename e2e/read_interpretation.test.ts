@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { HubReplies, sampleInterpretation } from './fixtures/hub';
+import { HubReplies, sampleInterpretation, type RecordedRequest } from './fixtures/hub';
 import { APP_HUB_ORIGIN, expect, test } from './fixtures/hub_routing';
+import { dumpJournal } from './fixtures/journal_db';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -140,4 +141,117 @@ test('requests to the configured hub origin reach the scripted hub over HTTP', a
   const [post] = hub.requestsTo('interpret', 'fc');
   expect(post!.headers['x-yuanzhan']).toBe('true');
   expect(post!.headers.origin).toMatch(/^http:\/\/localhost:\d+$/);
+});
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+/** 123, 456, 789 from the Divine tab: Light Hidden (36), third line changing. */
+async function castKnownNumbers(page: Page, question?: string) {
+  if (question !== undefined) await page.getByRole('textbox', { name: 'Record your question (optional)...' }).fill(question);
+  await page.getByRole('button', { name: /^Number Divination/ }).click();
+  await page.getByRole('textbox', { name: 'First Number' }).fill('123');
+  await page.getByRole('textbox', { name: 'Second Number' }).fill('456');
+  await page.getByRole('textbox', { name: 'Third Number' }).fill('789');
+  await page.getByRole('button', { name: 'Start Divination' }).click();
+}
+
+async function storedInterpretations(page: Page): Promise<unknown[]> {
+  const rows = (await dumpJournal(page)).records as Array<{ interpretationJson?: string }>;
+  return rows.map((r) => (r.interpretationJson === undefined ? undefined : (JSON.parse(r.interpretationJson) as unknown)));
+}
+
+test('a cast with a question is read by the hub, shown on the card and in full', async ({ page, hub }) => {
+  hub.onInterpret(HubReplies.ok(sampleInterpretation({ summary: 'Keep your light hidden and wait.' })));
+  await page.goto('/divine');
+  await castKnownNumbers(page, '  Should I speak up?  ');
+
+  const card = page.getByRole('region', { name: 'AI Interpretation' });
+  await expect(card.getByText('Keep your light hidden and wait.')).toBeVisible();
+  // London: the hub deployment is probed first, once; the trigger reuses the stored choice.
+  expect(hub.requestsTo('health').map((r) => r.base)).toStrictEqual(['hub']);
+  const posts = hub.requestsTo('interpret');
+  expect(posts.map((r) => r.base)).toStrictEqual(['hub']);
+  const post = posts[0]!;
+  expect(post.headers['content-type']).toBe('application/json; charset=utf-8');
+  expect(post.headers['x-yuanzhan']).toBeUndefined();
+  const body = post.json as Record<string, unknown>;
+  expect(Object.keys(body)).toStrictEqual(['hexagram_number', 'changing_lines', 'method', 'locale', 'device_id', 'question']);
+  expect(body).toMatchObject({ hexagram_number: 36, changing_lines: [3], method: 'number', locale: 'en', question: 'Should I speak up?' });
+  expect(body.device_id).toMatch(UUID_V4);
+  expect(await page.evaluate(() => localStorage.getItem('tessaly.device_id'))).toBe(JSON.stringify(body.device_id));
+  await expect
+    .poll(() => storedInterpretations(page))
+    .toMatchObject([{ summary: 'Keep your light hidden and wait.', meta: { cached: false, model: 'scripted-model', latencyMs: 420 } }]);
+
+  await card.getByRole('button', { name: /View full interpretation/ }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'AI Interpretation' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Advice' }).getByRole('listitem')).toHaveText(['Wait.', 'Act when the time is right.']);
+  await expect(page.getByText('420ms', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Generated: 2026-03-07 10:0\d$/)).toBeVisible();
+  await expect(page.getByText('Cached', { exact: true })).toHaveCount(0);
+});
+
+test('a rate-limited request offers Retry, which asks the hub again', async ({ page, hub }) => {
+  let calls = 0;
+  hub.onInterpret(() => (++calls === 1 ? HubReplies.rateLimited('Too many today') : HubReplies.ok(sampleInterpretation({ summary: 'Second time lucky.' }))));
+  await page.goto('/divine');
+  await castKnownNumbers(page, 'Is now the time?');
+
+  const card = page.getByRole('region', { name: 'AI Interpretation' });
+  await expect(card.getByText('Failed to generate interpretation')).toBeVisible();
+  await expect(card.getByText(/Too many today|429/)).toHaveCount(0);
+  expect(await storedInterpretations(page)).toStrictEqual([undefined]);
+
+  await card.getByRole('button', { name: 'Retry' }).click();
+  await expect(card.getByText('Second time lucky.')).toBeVisible();
+  expect(hub.requestsTo('interpret')).toHaveLength(2);
+  await expect.poll(() => storedInterpretations(page)).toMatchObject([{ summary: 'Second time lucky.' }]);
+});
+
+test('in manual mode nothing is generated until the user taps Generate', async ({ page, hub }) => {
+  await page.addInitScript(() => localStorage.setItem('tessaly.interpretation_mode', JSON.stringify('manual')));
+  await page.goto('/divine');
+  await castKnownNumbers(page, 'Should I wait?');
+
+  const card = page.getByRole('region', { name: 'AI Interpretation' });
+  await card.getByRole('button', { name: 'Generate' }).click();
+  await expect(card.getByText(sampleInterpretation().summary as string)).toBeVisible();
+  expect(hub.requestsTo('interpret')).toHaveLength(1);
+});
+
+test('an auxiliary cast is marked to the hub; the main cast is not', async ({ page, hub }) => {
+  await page.addInitScript(() => localStorage.setItem('tessaly.yuanzhan_mode_enabled', 'true'));
+  await page.goto('/divine');
+  await castKnownNumbers(page, 'First question');
+  const card = page.getByRole('region', { name: 'AI Interpretation' });
+  await expect(card.getByText(sampleInterpretation().summary as string)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Cast another hexagram' }).click();
+  await page.clock.runFor(1000);
+  await castKnownNumbers(page, 'Second question');
+  await expect.poll(() => hub.requestsTo('interpret').length).toBe(2);
+  const marks = hub.requestsTo('interpret').map((r: RecordedRequest) => [(r.json as { question: string }).question, r.headers['x-yuanzhan']]);
+  expect(marks).toStrictEqual([
+    ['First question', undefined],
+    ['Second question', 'true'],
+  ]);
+  await expect(card.getByText(sampleInterpretation().summary as string)).toBeVisible();
+});
+
+test.describe('a Chinese-language user in UTC+8', () => {
+  test.use({ locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+
+  test('is served by the cloud-function deployment first', async ({ page, hub }) => {
+    hub.onInterpret(HubReplies.ok(sampleInterpretation({ summary: '韬光养晦，静待时机。' })), 'fc');
+    await page.goto('/divine');
+    await page.getByRole('textbox', { name: '记录您的问题（可选）...' }).fill('该不该开口？');
+    await page.getByRole('button', { name: /^数字起卦法/ }).click();
+    await page.getByRole('button', { name: '随机起卦' }).click();
+
+    await expect(page.getByRole('region', { name: 'AI 解卦' }).getByText('韬光养晦，静待时机。')).toBeVisible();
+    expect(hub.requestsTo('health').map((r) => r.base)).toStrictEqual(['fc']);
+    const [post] = hub.requestsTo('interpret');
+    expect([post!.base, (post!.json as { locale: string }).locale]).toStrictEqual(['fc', 'zh_CN']);
+    expect(await page.evaluate(() => localStorage.getItem('tessaly.hub_resolved_url'))).toBe(JSON.stringify(`${APP_HUB_ORIGIN}/fc/api/v1`));
+  });
 });

@@ -2,10 +2,16 @@ import { FormatException } from './exceptions/format_exception';
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
+// Four digits, or a sign and six beyond ±9999, so that parseIso reads every year back.
+function isoYear(y: number): string {
+  if (y >= -9999 && y <= 9999) return (y < 0 ? '-' : '') + pad(Math.abs(y), 4);
+  return (y < 0 ? '-' : '+') + pad(Math.abs(y), 6);
+}
+
 /** Local ISO text without zone: 2026-03-07T10:15:30.123 (microseconds would follow when not zero). */
 export function toLocalIso(d: Date): string {
   return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
+    `${isoYear(d.getFullYear())}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
     `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
   );
 }

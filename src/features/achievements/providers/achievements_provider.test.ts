@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Database } from '@/core/database';
 import type { Hexagram } from '@/features/divination/models/hexagram';
 import { AchievementStats } from '../models/hexagram_achievement';
@@ -10,7 +10,7 @@ beforeEach(async () => {
   AchievementService.resetForTesting();
 });
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
+const loaded = (a: Achievements) => vi.waitFor(() => expect(a.state.isLoading).toBe(false));
 
 describe('Achievements', () => {
   it('starts loading at once and shows the counts', async () => {
@@ -18,7 +18,7 @@ describe('Achievements', () => {
     await s.recordHexagramEncounter('屯', 3);
     const a = new Achievements();
     expect(a.state.isLoading).toBe(true);
-    await settle();
+    await loaded(a);
     expect([a.state.isLoading, a.state.achievements.length, a.state.stats?.encounteredCount]).toEqual([false, 1, 1]);
   });
 
@@ -28,7 +28,7 @@ describe('Achievements', () => {
       if (fail) throw new Error('closed');
       return AchievementService.getInstance();
     });
-    await settle();
+    await loaded(a);
     fail = true;
     await a.loadAchievements();
     expect([a.state.isLoading, a.state.error, a.state.stats?.encounteredCount]).toEqual([false, 'closed', 0]);

@@ -35,6 +35,14 @@ describe('CoinToss', () => {
     expect(a.equals(CoinToss.fromCoinResults([true, true, false]))).toBe(false);
   });
 
+  it('six tosses without heads are six old yin lines turning into six solid lines', async () => {
+    const none = Array.from({ length: 6 }, () => CoinToss.fromCoinResults([false, false, false]));
+    const r = await new CoinDivinationService(new SeededRandom(1)).createResultFromTosses(none);
+    expect([r.method, r.lineValues, r.changingLines, r.hexagram.sequence, r.transformedHexagram?.sequence]).toEqual([
+      'coin', [6, 6, 6, 6, 6, 6], [1, 2, 3, 4, 5, 6], 2, 1,
+    ]);
+  });
+
   it('refuses anything but six tosses', async () => {
     const five = Array.from({ length: 5 }, () => CoinToss.fromCoinResults([true, true, true]));
     await expect(new CoinDivinationService(new SeededRandom(1)).createResultFromTosses(five)).rejects.toThrow('必须提供 6 次投掷结果: 5');

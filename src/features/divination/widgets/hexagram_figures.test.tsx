@@ -11,6 +11,7 @@ import { UnifiedDivinationResult } from '../models/unified_divination_result';
 import { CoinWidget } from './coin_widget';
 import { HexagramCellLabel } from './hexagram_cell_label';
 import { HexagramPreviewCard } from './hexagram_preview_card';
+import { DARK_CHANGING, HexagramSymbolWidget } from './hexagram_symbol_widget';
 
 function wrap(node: ReactNode, l10n: AppLocalizations = AppLocalizationsEn) {
   return render(
@@ -19,6 +20,35 @@ function wrap(node: ReactNode, l10n: AppLocalizations = AppLocalizationsEn) {
     </ThemeProvider>,
   );
 }
+
+describe('HexagramSymbolWidget', () => {
+  const strokes = (container: HTMLElement) =>
+    [1, 2, 3, 4, 5, 6].map((n) => [...container.querySelectorAll(`line[data-line="${n}"]`)].map((l) => l.getAttribute('stroke')));
+
+  it.each(['light', 'dark'] as const)('draws lines 1 and 6 in the changing colour and the rest in primary (%s)', (mode) => {
+    const theme = buildTheme(mode);
+    const { container } = render(
+      <ThemeProvider theme={theme}>
+        <HexagramSymbolWidget symbol="䷂" changingLines={[1, 6]} size={80} />
+      </ThemeProvider>,
+    );
+    const changing = mode === 'dark' ? DARK_CHANGING : theme.palette.scheme.error;
+    const p = theme.palette.scheme.primary;
+    expect(changing).not.toBe(p);
+    // ䷂ from the bottom: yang, yin, yin, yin, yang, yin — a yin line is two pieces.
+    expect(strokes(container)).toEqual([[changing], [p, p], [p, p], [p, p], [p], [changing, changing]]);
+  });
+
+  it('places the lines H/8 apart from 0.8125 H up to 0.1875 H, a yin gap of a sixth of the span', () => {
+    const { container } = wrap(<HexagramSymbolWidget symbol="䷁" size={160} />);
+    const ys = [1, 2, 3, 4, 5, 6].map((n) => Number(container.querySelector(`line[data-line="${n}"]`)!.getAttribute('y1')));
+    expect(ys).toEqual([130, 110, 90, 70, 50, 30]);
+    const [left, right] = [...container.querySelectorAll('line[data-line="1"]')].map((l) => [Number(l.getAttribute('x1')), Number(l.getAttribute('x2'))]);
+    expect([left![0], right![1]]).toEqual([16, 144]);
+    expect(right![0]! - left![1]!).toBeCloseTo((0.8 * 160) / 6, 9);
+    expect(container.querySelector('line')!.getAttribute('stroke-width')).toBe('8');
+  });
+});
 
 describe('HexagramPreviewCard', () => {
   it('without changing lines shows one figure and the stable text', () => {
