@@ -138,3 +138,20 @@ test('a file that is not a backup is refused at selection and changes nothing', 
   }
   expect(await dumpJournal(page)).toEqual(before);
 });
+
+test.describe('a phone in dark mode', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the refusal of a file that is not a backup is shown on the dark error colour', async ({ page }, testInfo) => {
+    await page.addInitScript({ content: WITHOUT_FILE_SYSTEM_ACCESS });
+    await openBackupPage(page);
+    const path = testInfo.outputPath('notes.txt');
+    await writeFile(path, 'hello');
+    await chooseFile(page, path);
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText('Invalid backup file');
+    // Dark error #ffb4ab with on-error #690005.
+    const colours = () => alert.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]);
+    await expect.poll(colours).toEqual(['rgb(255, 180, 171)', 'rgb(105, 0, 5)']);
+  });
+});

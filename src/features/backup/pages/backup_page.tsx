@@ -189,7 +189,8 @@ export default function BackupPage() {
   const closeSuccess = () => {
     setSuccess(undefined);
     setSelected(undefined);
-    setPageResult('backup', true);
+    // Only the settings page below reads the result; a page opened by its address goes home instead.
+    if (((window.history.state as { idx?: number } | null)?.idx ?? 0) > 0) setPageResult('backup', true);
     goBack();
   };
 
@@ -322,7 +323,13 @@ export default function BackupPage() {
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       >
         {notice?.error ? (
-          <Alert severity="error" variant="filled" onClose={() => setNotice(undefined)} sx={{ width: '100%' }}>
+          <Alert
+            severity="error"
+            variant="filled"
+            onClose={() => setNotice(undefined)}
+            // MUI fills with a darkened error shade under the dark theme, too dim for its text.
+            sx={{ width: '100%', bgcolor: (t) => t.palette.scheme.error, color: (t) => t.palette.scheme.onError }}
+          >
             {notice.text}
           </Alert>
         ) : (

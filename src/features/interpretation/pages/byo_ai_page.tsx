@@ -207,7 +207,17 @@ export default function ByoAiPage() {
         // Above the bottom bar, so the buttons stay reachable.
         sx={{ bottom: { xs: 96, sm: 96 } }}
       >
-        <Alert severity={notice?.error ? 'error' : 'success'} variant="filled" onClose={() => setNotice(undefined)} sx={{ width: '100%' }}>
+        <Alert
+          severity={notice?.error ? 'error' : 'success'}
+          variant="filled"
+          onClose={() => setNotice(undefined)}
+          // The theme's own roles: MUI's filled shades are dull under the dark theme.
+          sx={{
+            width: '100%',
+            bgcolor: (t) => (notice?.error ? t.palette.scheme.error : t.palette.scheme.inverseSurface),
+            color: (t) => (notice?.error ? t.palette.scheme.onError : t.palette.scheme.inverseOnSurface),
+          }}
+        >
           {notice?.text}
         </Alert>
       </Snackbar>
