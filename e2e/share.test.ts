@@ -44,6 +44,26 @@ test.describe('in a browser without a share sheet', () => {
     expect(await clipboardText(page)).toBe(`#每日一卦 #${pi.name}`);
     await expect(sheet.getByRole('button', { name: 'Share Image' })).toBeEnabled();
   });
+
+  test.describe('on a phone narrower than the card', () => {
+    test.use({ viewport: { width: 360, height: 780 } });
+
+    test('the preview is scaled to fit the screen and the image still has the card’s full width', async ({ page }) => {
+      await page.goto('/hexagram/12?lines=3');
+      await page.getByRole('button', { name: 'Share' }).click();
+      const sheet = page.getByRole('dialog', { name: 'Share' });
+      const card = sheet.getByTestId('share-card');
+      await expect(card).toBeVisible();
+      await expect.poll(async () => (await card.boundingBox())!.width).toBeLessThan(340);
+      const box = (await card.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(360);
+      const downloading = page.waitForEvent('download');
+      await sheet.getByRole('button', { name: 'Share Image' }).click();
+      const bytes = await readFile(await (await downloading).path());
+      expect(bytes.readUInt32BE(16)).toBe(3 * 360);
+    });
+  });
 });
 
 test('sharing from the result page hands the cast, its transformed hexagram and the reflection to the share sheet', async ({ page }) => {

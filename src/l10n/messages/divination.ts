@@ -1,6 +1,16 @@
 // Texts of the Divine tab: the daily page, the method cards, the number, coin and
 // yarrow casting screens and the hexagram figures. Each language must define every member.
 
+/** Labels of the yarrow-stalk display that read the same in every interface language. */
+export const YarrowFixedTexts = {
+  stalks: '根蓍草',
+  left: '左',
+  right: '右',
+  changeSteps: ['一变', '二变', '三变'],
+  changeNames: ['第一变', '第二变', '第三变'],
+  deduction: (n: number) => `(扣${n})`,
+} as const;
+
 export interface DivinationMessages {
   // Daily page
   readonly dailyInitFailed: string;

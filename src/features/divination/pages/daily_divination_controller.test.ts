@@ -83,6 +83,7 @@ function harness(
     wrapService?: (s: DailyService) => DailyService;
     getRepository?: () => Promise<DivinationRecordRepository>;
     onTop?: () => boolean;
+    setupHub?: () => Promise<boolean>;
   } = {},
 ): Harness {
   const generations: CastForInterpretation[] = [];
@@ -108,7 +109,7 @@ function harness(
       },
       mode: () => Promise.resolve(opts.mode ?? 'smart'),
       route: () => 'hubAi',
-      setupHubService: () => Promise.resolve(true),
+      setupHubService: opts.setupHub ?? (() => Promise.resolve(true)),
       startHubGeneration: (cast, _tag, isCurrent) => {
         if (isCurrent()) generations.push(cast);
         return Promise.resolve(true);
@@ -510,5 +511,19 @@ describe('review request', () => {
     expect(request.isPreset).toBe(true);
     h.controller.onCastAgain();
     expect(request.isMomentStillValid()).toBe(false);
+  });
+});
+
+describe('stale interpretation starts', () => {
+  it('a cast-again while the hub is being found keeps the old cast from starting a generation', async () => {
+    await storeCast(3);
+    const slowSetup = deferred<boolean>();
+    const h = harness(true, { setupHub: () => slowSetup.promise });
+    await h.controller.start();
+    await settle();
+    h.controller.onCastAgain();
+    slowSetup.resolve(true);
+    await settle();
+    expect(h.interp.generations).toEqual([]);
   });
 });

@@ -480,9 +480,13 @@ export class DailyDivinationController {
     const interp = this.deps.interpretation;
     const repo = this.repository;
     if (!repo) return;
+    // A cast-again (or a newer trigger) while this waits makes it stale: the old
+    // cast must not start a generation that would occupy the holder.
+    const generation = this.castGeneration;
+    const live = () => this.shown && generation === this.castGeneration;
     try {
       const record = await repo.get(recordId);
-      if (!this.shown) return;
+      if (!live()) return;
       const hub = interp.route(record?.isYuanzhan ?? false) === 'hubAi';
       if (interp.finalStored(storedJson)) {
         interp.loadFromRecord(storedJson);
@@ -491,11 +495,11 @@ export class DailyDivinationController {
         return;
       }
       if (hub) {
-        await interp.setupHubService(this.deps.localeTag(), () => this.shown, repo);
-        if (!this.shown) return;
+        await interp.setupHubService(this.deps.localeTag(), live, repo);
+        if (!live()) return;
       }
       const mode = await interp.mode();
-      if (!this.shown) return;
+      if (!live()) return;
       if (mode === 'smart' || mode === 'auto') {
         void this.triggerGeneration(changingLines, hexagramNumber, method, question, recordId);
       }

@@ -44,6 +44,10 @@ describe('DivinationInputPage', () => {
     expect((fields[0] as HTMLInputElement).value).toBe('123');
     fireEvent.change(fields[1]!, { target: { value: '98x7654' } });
     expect((fields[1] as HTMLInputElement).value).toBe('987');
+    // A paste over the whole text of a full field replaces it, cut to three digits.
+    await user.tripleClick(fields[0]!);
+    await user.paste('4567');
+    expect((fields[0] as HTMLInputElement).value).toBe('456');
   });
 
   it('Enter moves on from fields 1 and 2 and submits from field 3, like the start button', async () => {
@@ -92,5 +96,8 @@ describe('QuestionInputSection', () => {
     fireEvent.change(field, { target: { value: '' } });
     fireEvent.change(field, { target: { value: 'p'.repeat(300) } });
     expect((field as HTMLInputElement).value).toBe('p'.repeat(200));
+    await user.tripleClick(field);
+    await user.paste('s'.repeat(250));
+    expect((field as HTMLInputElement).value).toBe('s'.repeat(200));
   });
 });

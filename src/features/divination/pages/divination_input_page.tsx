@@ -5,7 +5,7 @@ import { Box, Button, InputAdornment, Stack, TextField, Typography } from '@mui/
 import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { useL10n } from '@/l10n/use_l10n';
 import { QUESTION_MAX_LENGTH } from './daily_divination_controller';
-import { filterNumberInput, limitText, validateNumber } from './number_input_rules';
+import { filterNumberInput, isTypedInput, limitText, validateNumber } from './number_input_rules';
 
 export interface DivinationInputPageProps {
   onDivine: (first: number, second: number, third: number) => void;
@@ -80,7 +80,7 @@ export function DivinationInputPage({ onDivine, onRandomDivine }: DivinationInpu
             value={values[i]}
             onChange={(e) => {
               const next = [...values];
-              next[i] = filterNumberInput(values[i]!, e.target.value);
+              next[i] = filterNumberInput(values[i]!, e.target.value, undefined, isTypedInput(e.nativeEvent));
               setValues(next);
             }}
             onKeyDown={onKeyDown(i)}
@@ -136,7 +136,7 @@ export function QuestionInputSection({ value, onChange }: { value: string; onCha
       </Typography>
       <TextField
         value={value}
-        onChange={(e) => onChange(limitText(value, e.target.value, QUESTION_MAX_LENGTH))}
+        onChange={(e) => onChange(limitText(value, e.target.value, QUESTION_MAX_LENGTH, isTypedInput(e.nativeEvent)))}
         placeholder={l10n.questionHint}
         multiline
         maxRows={2}

@@ -31,6 +31,14 @@ describe('filterNumberInput', () => {
   ])('%j typed into as %j gives %j', (previous, next, out) => {
     expect(filterNumberInput(previous, next)).toBe(out);
   });
+
+  it.each([
+    ['123', '4567', '456'], // pasted over the selected text of a full field
+    ['123', '1234', '123'],
+    ['', '12a345', '123'],
+  ])('%j pasted into as %j gives %j', (previous, next, out) => {
+    expect(filterNumberInput(previous, next, 3, false)).toBe(out);
+  });
 });
 
 describe('limitText', () => {
@@ -42,5 +50,9 @@ describe('limitText', () => {
     ['', '问'.repeat(201), '问'.repeat(200)],
   ])('case %#', (previous, next, out) => {
     expect(limitText(previous, next, 200)).toBe(out);
+  });
+
+  it('cuts a paste over the selected text of a full field at the limit', () => {
+    expect(limitText(full, 'y'.repeat(250), 200, false)).toBe('y'.repeat(200));
   });
 });

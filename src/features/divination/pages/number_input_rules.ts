@@ -5,19 +5,25 @@ export const NUMBER_MAX_DIGITS = 3;
 
 /**
  * The field's new text: digits only, at most `max` of them. A full field refuses further
- * typing; pasted text is cut to fit.
+ * typing; pasted text (`typed` false) is cut to fit, also over a selection in a full field.
  */
-export function filterNumberInput(previous: string, next: string, max = NUMBER_MAX_DIGITS): string {
+export function filterNumberInput(previous: string, next: string, max = NUMBER_MAX_DIGITS, typed = true): string {
   const digits = next.replace(/[^0-9]/g, '');
   if (digits.length <= max) return digits;
-  return previous.length >= max ? previous : digits.slice(0, max);
+  return typed && previous.length >= max ? previous : digits.slice(0, max);
 }
 
-/** Text capped at `max` characters; a full text refuses more, a longer paste is cut. */
-export function limitText(previous: string, next: string, max: number): string {
+/** Text capped at `max` characters; a full text refuses more typing, a longer paste is cut. */
+export function limitText(previous: string, next: string, max: number, typed = true): string {
   const chars = [...next];
   if (chars.length <= max) return next;
-  return [...previous].length >= max ? previous : chars.slice(0, max).join('');
+  return typed && [...previous].length >= max ? previous : chars.slice(0, max).join('');
+}
+
+/** Whether an input event came from typing rather than a paste or drop. */
+export function isTypedInput(nativeEvent: Event): boolean {
+  const type = (nativeEvent as Partial<InputEvent>).inputType;
+  return type === undefined || type === 'insertText' || type === 'insertCompositionText';
 }
 
 export type NumberValidationMessages = Pick<AppLocalizations, 'numberErrorEmpty' | 'numberErrorInvalid' | 'numberErrorRange'>;

@@ -102,11 +102,14 @@ export function TappableTransformedHeader({ transformed, label, onTap }: { trans
     <ButtonBase
       data-testid="transformed-header"
       onClick={onTap}
-      sx={{ mt: 2, width: '100%', justifyContent: 'flex-start', gap: 1, py: 0.75, px: 0.5, borderRadius: 2, textAlign: 'left' }}
+      sx={{ mt: 2, width: '100%', justifyContent: 'flex-start', flexWrap: 'wrap', gap: 1, py: 0.75, px: 0.5, borderRadius: 2, textAlign: 'left' }}
     >
       <Badge tone="secondary">{l10n.resultTransformedHexagram}</Badge>
-      <Typography sx={{ flex: 1, fontWeight: 600 }}>{`${transformed.shortName} · ${label}`}</Typography>
-      <ChevronRight aria-hidden sx={{ color: 'text.secondary' }} />
+      {/* Beside a long badge the name goes to a line of its own rather than into a narrow column. */}
+      <Box sx={{ flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ flex: 1, fontWeight: 600 }}>{`${transformed.shortName} · ${label}`}</Typography>
+        <ChevronRight aria-hidden sx={{ color: 'text.secondary' }} />
+      </Box>
     </ButtonBase>
   );
 }

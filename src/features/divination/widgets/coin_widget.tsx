@@ -139,17 +139,26 @@ export function changingRowSx(changing: boolean) {
     : { border: 1, borderColor: 'transparent' };
 }
 
+/**
+ * Width of the line label column: 48 fits the Chinese names; the English ones ("2nd Line")
+ * need more, and one width for every row keeps the coins and symbols in columns.
+ */
+export function lineLabelSx(languageCode: 'en' | 'zh') {
+  return { width: languageCode === 'en' ? '5em' : 48, flexShrink: 0, fontWeight: 600, whiteSpace: 'nowrap' } as const;
+}
+
 /** One finished coin line: its label, the three coins and the line's symbol and name. */
 export function CoinTossResultWidget({ toss, label }: { toss: CoinToss; label: string }) {
+  const l10n = useL10n();
   const changing = toss.isChanging;
   return (
     <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1, borderRadius: 2, listStyle: 'none', ...changingRowSx(changing) }}>
-      <Typography variant="body2" sx={{ minWidth: 48, flexShrink: 0, fontWeight: 600, whiteSpace: 'nowrap' }}>
+      <Typography variant="body2" sx={lineLabelSx(l10n.languageCode)}>
         {label}
       </Typography>
       <ThreeCoinsWidget coins={toss.coinResults} size={32} spacing={8} />
       <Box sx={{ flex: 1 }} />
-      <Box sx={{ textAlign: 'center', color: (t) => (changing ? t.palette.scheme.primary : t.palette.text.primary) }}>
+      <Box sx={{ minWidth: 44, textAlign: 'center', color: (t) => (changing ? t.palette.scheme.primary : t.palette.text.primary) }}>
         <Typography aria-hidden sx={{ fontSize: 20, lineHeight: 1.2 }}>
           {lineSymbol(toss.value)}
         </Typography>

@@ -5,7 +5,7 @@ import Toll from '@mui/icons-material/Toll';
 import { Box, Card, CardActionArea, Stack, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { readableAccentColor, Swatches, withOpacity } from '@/core/theme/accent_color';
+import { lightnessOf, readableAccentColor, Swatches, withOpacity } from '@/core/theme/accent_color';
 import { useL10n } from '@/l10n/use_l10n';
 import { DIVINATION_METHODS, type DivinationMethod } from '../models/divination_method';
 
@@ -42,7 +42,8 @@ export function DivinationMethodCards({ onMethodSelected }: { onMethodSelected: 
                   flexShrink: 0,
                   borderRadius: '12px',
                   bgcolor: withOpacity(c.color, 0.15),
-                  color: c.color,
+                  // Brown is too dark to see on the dark tile; there it takes its readable variant.
+                  color: brightness === 'dark' && lightnessOf(c.color) < 0.4 ? readableAccentColor(c.color, 'dark') : c.color,
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',

@@ -7,11 +7,13 @@ import type { UnifiedDivinationResult } from '../models/unified_divination_resul
 import { figureLabel, joinedLineNames } from './figure_label';
 import { HexagramSymbolWidget } from './hexagram_symbol_widget';
 
+const FIGURE_SIZE = 80;
+
 function HexagramTile({ hexagram, changingLines, caption }: { hexagram: Hexagram; changingLines: readonly number[]; caption: string }) {
   const l10n = useL10n();
   return (
     <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1 }}>
-      <HexagramSymbolWidget symbol={hexagram.symbol} changingLines={changingLines} size={80} label={figureLabel(l10n, hexagram.name, changingLines)} />
+      <HexagramSymbolWidget symbol={hexagram.symbol} changingLines={changingLines} size={FIGURE_SIZE} label={figureLabel(l10n, hexagram.name, changingLines)} />
       <Typography
         variant="h6"
         component="p"
@@ -33,11 +35,12 @@ export function HexagramPreviewCard({ result }: { result: UnifiedDivinationResul
   return (
     <Card variant="outlined" sx={{ width: '100%' }}>
       <CardContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', gap: 1 }}>
+        {/* Top-aligned, so the figures stay level when one name takes two lines. */}
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', width: '100%', gap: 1 }}>
           <HexagramTile hexagram={result.hexagram} changingLines={changing} caption={l10n.previewPrimaryHexagram} />
           {result.transformedHexagram && (
             <>
-              <ArrowForward aria-hidden sx={{ fontSize: 32, color: (t) => t.palette.scheme.primary }} />
+              <ArrowForward aria-hidden sx={{ fontSize: 32, mt: `${(FIGURE_SIZE - 32) / 2}px`, flexShrink: 0, color: (t) => t.palette.scheme.primary }} />
               <HexagramTile hexagram={result.transformedHexagram} changingLines={[]} caption={l10n.previewTransformedHexagram} />
             </>
           )}

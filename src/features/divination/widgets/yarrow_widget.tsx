@@ -3,10 +3,11 @@ import { Box, Typography } from '@mui/material';
 import { memo, useId, type ReactNode } from 'react';
 import { withOpacity } from '@/core/theme/accent_color';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { YarrowFixedTexts } from '@/l10n/messages/divination';
 import { useL10n } from '@/l10n/use_l10n';
 import type { YarrowChange } from '../models/yarrow_change';
 import type { YarrowLine } from '../models/yarrow_line';
-import { changingRowSx } from './coin_widget';
+import { changingRowSx, lineLabelSx } from './coin_widget';
 import { isChangingValue, lineSymbol } from './line_symbol';
 
 const TOTAL = 49;
@@ -38,7 +39,7 @@ export function YarrowSticksWidget({ count }: { count: number }) {
         {count}
       </Typography>
       <Typography variant="body2" color="text.secondary">
-        根蓍草
+        {YarrowFixedTexts.stalks}
       </Typography>
       <Box aria-hidden sx={{ width: '100%', height: 50, borderRadius: 1, bgcolor: (t) => t.palette.scheme.surfaceContainerHighest, overflow: 'hidden' }}>
         <Box
@@ -82,7 +83,7 @@ function Pile({ label, count, share }: { label: string; count: number; share: nu
           {label}
         </Typography>
       )}
-      <Typography sx={{ fontWeight: 700 }} data-testid={label === '左' ? 'left-pile' : label === '右' ? 'right-pile' : 'whole-pile'}>
+      <Typography sx={{ fontWeight: 700 }} data-testid={label === YarrowFixedTexts.left ? 'left-pile' : label === YarrowFixedTexts.right ? 'right-pile' : 'whole-pile'}>
         {count}
       </Typography>
     </Box>
@@ -101,7 +102,7 @@ export function YarrowDivisionWidget({ total, change, hungOneShown }: { total: n
   const right = change.rightPile - (hungOneShown ? 1 : 0);
   return (
     <Box sx={{ display: 'flex', height: 80, width: '100%', gap: 1, alignItems: 'stretch' }}>
-      <Pile label="左" count={change.leftPile} share={change.leftPile} />
+      <Pile label={YarrowFixedTexts.left} count={change.leftPile} share={change.leftPile} />
       {hungOneShown && (
         <Box
           data-testid="hung-one"
@@ -120,13 +121,13 @@ export function YarrowDivisionWidget({ total, change, hungOneShown }: { total: n
           1
         </Box>
       )}
-      <Pile label="右" count={right} share={Math.max(1, right)} />
+      <Pile label={YarrowFixedTexts.right} count={right} share={Math.max(1, right)} />
     </Box>
   );
 }
 
-const CHANGE_STEPS = ['一变', '二变', '三变'];
-const CHANGE_NAMES = ['第一变', '第二变', '第三变'];
+const CHANGE_STEPS = YarrowFixedTexts.changeSteps;
+const CHANGE_NAMES: readonly string[] = YarrowFixedTexts.changeNames;
 
 /** The three changes of the line in progress: finished, current, to come. */
 export function YarrowChangeProgressWidget({ done, busy }: { done: number; busy: boolean }) {
@@ -189,7 +190,7 @@ export function YarrowChangeResultWidget({ change, index }: { change: YarrowChan
         {change.remaining}
       </Typography>
       <Typography variant="body2" color="text.secondary">
-        {`(扣${change.deduction})`}
+        {YarrowFixedTexts.deduction(change.deduction)}
       </Typography>
     </Box>
   );
@@ -216,13 +217,14 @@ export function YarrowLineResultWidget({ line, label }: { line: YarrowLine; labe
   const changing = isChangingValue(line.value);
   return (
     <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1, borderRadius: 2, listStyle: 'none', ...changingRowSx(changing) }}>
-      <Typography variant="body2" sx={{ minWidth: 48, flexShrink: 0, fontWeight: 600, whiteSpace: 'nowrap' }}>
+      <Typography variant="body2" sx={lineLabelSx(l10n.languageCode)}>
         {label}
       </Typography>
       <Tag>{line.deductionSequence}</Tag>
-      <Typography variant="body2">{`→ ${line.remainingSticks}`}</Typography>
+      <Typography variant="body2" sx={{ whiteSpace: 'nowrap' }}>{`→ ${line.remainingSticks}`}</Typography>
       <Box sx={{ flex: 1 }} />
-      <Box sx={{ textAlign: 'center', color: (t) => (changing ? t.palette.scheme.primary : t.palette.text.primary) }}>
+      {/* One width for every row, so symbols and types stay in a column. */}
+      <Box sx={{ minWidth: l10n.languageCode === 'en' ? 84 : 44, textAlign: 'center', color: (t) => (changing ? t.palette.scheme.primary : t.palette.text.primary) }}>
         <Typography aria-hidden sx={{ fontSize: 20, lineHeight: 1.2 }}>
           {lineSymbol(line.value)}
         </Typography>

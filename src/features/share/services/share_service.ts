@@ -14,7 +14,8 @@ export type CaptureFn = (element: HTMLElement, scale: number) => Promise<string>
 // Loaded on first use so the screenshot library stays out of the first screen's bundle.
 const captureWithModernScreenshot: CaptureFn = async (element, scale) => {
   const { domToPng } = await import('modern-screenshot');
-  return domToPng(element, { scale });
+  // The layout size, not the on-screen box: a preview scaled down to fit a narrow screen still captures whole.
+  return domToPng(element, { scale, width: element.offsetWidth, height: element.offsetHeight });
 };
 
 function dataUrlToBytes(dataUrl: string): Uint8Array<ArrayBuffer> {

@@ -30,6 +30,9 @@ export function formatShareDate(d: Date): string {
   return `${d.getFullYear()}.${String(d.getMonth() + 1).padStart(2, '0')}.${String(d.getDate()).padStart(2, '0')}`;
 }
 
+/** The card's own width; the captured image is this wide times the pixel ratio. */
+export const SHARE_CARD_WIDTH = 360;
+
 const INK = '#4A3728';
 const ACCENT = 'rgba(139, 69, 19, 0.75)';
 const clamp3 = { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
@@ -56,7 +59,7 @@ export const ShareCardWidget = forwardRef<HTMLDivElement, ShareCardInputs>(funct
       ref={ref}
       data-testid="share-card"
       sx={{
-        width: 360,
+        width: SHARE_CARD_WIDTH,
         flexShrink: 0,
         boxSizing: 'border-box',
         p: 3,
@@ -119,7 +122,7 @@ export const ShareCardWidget = forwardRef<HTMLDivElement, ShareCardInputs>(funct
       {reflection && (
         <Box sx={{ alignSelf: 'stretch', textAlign: 'left', bgcolor: 'rgba(255,255,255,0.4)', borderRadius: '8px', p: 1.5 }}>
           <Typography sx={{ fontSize: 13, fontWeight: 700, color: ACCENT, mb: 0.5 }}>{l10n.shareCardReflection}</Typography>
-          <Typography sx={{ fontSize: 14, fontStyle: 'italic', color: INK, ...clamp3 }}>{reflection}</Typography>
+          <Typography sx={{ fontSize: 14, fontStyle: 'italic', color: INK, whiteSpace: 'pre-line', ...clamp3 }}>{reflection}</Typography>
         </Box>
       )}
       <Box sx={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'space-between', mt: 1 }}>

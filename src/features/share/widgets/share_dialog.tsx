@@ -1,7 +1,7 @@
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { Box, Button, CircularProgress, Drawer, Snackbar, Typography } from '@mui/material';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { getClock } from '@/core/platform/clock';
 import type { ShareOutcome } from '@/core/platform/share';
 import { localizedPositionFromL10n } from '@/features/divination/utils/position_label';
@@ -9,7 +9,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { ShareFixedTexts } from '@/l10n/messages/share';
 import { useL10n } from '@/l10n/use_l10n';
 import { ShareService, type SharedLine } from '../services/share_service';
-import { effectiveChangingLines, ShareCardWidget, type ShareCardInputs } from './share_card_widget';
+import { effectiveChangingLines, SHARE_CARD_WIDTH, ShareCardWidget, type ShareCardInputs } from './share_card_widget';
 
 export interface ShareDialogProps extends ShareCardInputs {
   open: boolean;
@@ -33,6 +33,45 @@ function noticeFor(outcome: ShareOutcome, l10n: AppLocalizations): string | unde
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
+}
+
+/** The preview's scale: 1, or less where the screen is narrower than the card. */
+export function previewScale(availableWidth: number): number {
+  return availableWidth > 0 && availableWidth < SHARE_CARD_WIDTH ? availableWidth / SHARE_CARD_WIDTH : 1;
+}
+
+/**
+ * Shows the card whole on a narrow screen by scaling it down; the card keeps its own
+ * size, so the captured image is the same on every screen.
+ */
+function FittedPreview({ children, cardRef }: { children: React.ReactNode; cardRef: React.RefObject<HTMLDivElement | null> }) {
+  const frame = useRef<HTMLDivElement>(null);
+  const [fit, setFit] = useState({ scale: 1, height: 0 });
+  useLayoutEffect(() => {
+    const el = frame.current;
+    const card = cardRef.current;
+    if (!el || !card) return;
+    const measure = () => {
+      const next = { scale: previewScale(el.clientWidth), height: card.offsetHeight };
+      setFit((f) => (f.scale === next.scale && f.height === next.height ? f : next));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    observer.observe(card);
+    return () => observer.disconnect();
+  }, [cardRef]);
+  const scaled = fit.scale < 1;
+  return (
+    <Box ref={frame} sx={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
+      <Box sx={scaled ? { width: SHARE_CARD_WIDTH * fit.scale, height: fit.height * fit.scale, flexShrink: 0 } : { flexShrink: 0 }}>
+        <Box data-testid="share-card-scaler" sx={scaled ? { width: SHARE_CARD_WIDTH, transform: `scale(${fit.scale})`, transformOrigin: 'top left' } : undefined}>
+          {children}
+        </Box>
+      </Box>
+    </Box>
+  );
 }
 
 /** Bottom sheet previewing the share card, with image and text sharing. Stays open after sharing. */
@@ -122,7 +161,9 @@ export function ShareDialog({ open, onClose, service = ShareService.instance, ..
             aria-label={l10n.sharePreviewLabel}
             sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', justifyContent: 'safe center', alignItems: 'flex-start', px: 1.5, py: 1 }}
           >
-            <ShareCardWidget ref={boundary} {...inputs} />
+            <FittedPreview cardRef={boundary}>
+              <ShareCardWidget ref={boundary} {...inputs} />
+            </FittedPreview>
           </Box>
           <Box sx={{ display: 'flex', gap: 1.5, px: 2, pt: 2 }}>
             <Button
