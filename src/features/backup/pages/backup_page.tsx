@@ -189,8 +189,7 @@ export default function BackupPage() {
   const closeSuccess = () => {
     setSuccess(undefined);
     setSelected(undefined);
-    // Only the settings page below reads the result; a page opened by its address goes home instead.
-    if (((window.history.state as { idx?: number } | null)?.idx ?? 0) > 0) setPageResult('backup', true);
+    setPageResult('backup', true);
     goBack();
   };
 
