@@ -167,45 +167,47 @@ function Cell({ hexagram, achievement, onOpen, onInfo }: { hexagram: Hexagram; a
     timer.current = undefined;
   };
   return (
-    <ButtonBase
-      role="listitem"
-      aria-label={l10n.achievementsCell(hexagram.sequence, hexagram.name, isMet)}
-      aria-haspopup="dialog"
-      onPointerDown={() => {
-        longPressed.current = false;
-        cancel();
-        timer.current = setTimeout(() => {
+    <Box role="listitem" sx={{ minWidth: 0 }}>
+      <ButtonBase
+        aria-label={l10n.achievementsCell(hexagram.sequence, hexagram.name, isMet)}
+        aria-haspopup="dialog"
+        onPointerDown={() => {
+          longPressed.current = false;
+          cancel();
+          timer.current = setTimeout(() => {
+            longPressed.current = true;
+            onInfo();
+          }, LONG_PRESS_MS);
+        }}
+        onPointerUp={cancel}
+        onPointerLeave={cancel}
+        onPointerCancel={cancel}
+        onContextMenu={(e) => {
+          // Desktop right-click and some touch browsers: the same information sheet.
+          e.preventDefault();
+          cancel();
+          if (!longPressed.current) onInfo();
           longPressed.current = true;
-          onInfo();
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onPointerCancel={cancel}
-      onContextMenu={(e) => {
-        // Desktop right-click and some touch browsers: the same information sheet.
-        e.preventDefault();
-        cancel();
-        if (!longPressed.current) onInfo();
-        longPressed.current = true;
-      }}
-      onClick={() => {
-        if (longPressed.current) return;
-        if (isMet) onOpen();
-      }}
-      sx={{
-        aspectRatio: '1',
-        borderRadius: 1.5,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        minWidth: 0,
-        ...(isMet
-          ? { bgcolor: theme.palette.scheme.primaryContainer, border: `1px solid ${withOpacity(theme.palette.scheme.primary, 0.3)}` }
-          : { bgcolor: withOpacity(theme.palette.scheme.surfaceContainerHighest, 0.5) }),
-      }}
-    >
-      {isMet ? <HexagramCellLabel hexagram={hexagram} /> : <Lock sx={{ fontSize: 14, color: 'text.disabled' }} />}
-    </ButtonBase>
+        }}
+        onClick={() => {
+          if (longPressed.current) return;
+          if (isMet) onOpen();
+        }}
+        sx={{
+          width: '100%',
+          aspectRatio: '1',
+          borderRadius: 1.5,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          minWidth: 0,
+          ...(isMet
+            ? { bgcolor: theme.palette.scheme.primaryContainer, border: `1px solid ${withOpacity(theme.palette.scheme.primary, 0.3)}` }
+            : { bgcolor: withOpacity(theme.palette.scheme.surfaceContainerHighest, 0.5) }),
+        }}
+      >
+        {isMet ? <HexagramCellLabel hexagram={hexagram} /> : <Lock sx={{ fontSize: 14, color: 'text.disabled' }} />}
+      </ButtonBase>
+    </Box>
   );
 }

@@ -173,6 +173,11 @@ function BrowseContent({ hexagram, onNext, onPrevious }: { hexagram: Hexagram; o
       onPointerDown={(e) => (down.current = { x: e.clientX, y: e.clientY, t: e.timeStamp })}
       onPointerUp={onPointerUp}
       onPointerCancel={() => (down.current = undefined)}
+      // Focusable so the keyboard can scroll it and open the detail page with Enter.
+      tabIndex={0}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') push(`/hexagram/${hexagram.sequence}`);
+      }}
       role="region"
       aria-label={hexagram.name}
     >

@@ -133,3 +133,38 @@ describe('stored form', () => {
     expect([r.hexagramNumber, r.hexagramName, r.dateString, r.method, r.inputNumbers, r.isFavorite, r.isYuanzhan]).toEqual([0, '', '', '', [], false, false]);
   });
 });
+
+describe('getAll read in chunks', () => {
+  // Days 1–7, with three casts sharing 10:00 on day 3 and two on day 5.
+  const times = [1, 2, 3, 3, 3, 4, 5, 5, 6, 7].map((d, i) => ({ d, i }));
+
+  beforeEach(async () => {
+    for (const { d, i } of times) await repo.update(record({ createdAt: new Date(2026, 2, d, 10), dateString: `k${i}`, hexagramNumber: i + 1 }));
+  });
+
+  it.each([1, 2, 3, 4, 10, 11])('chunks of %i give every record once, newest first, like one read', async (chunk) => {
+    const whole = await repo.getAll({ chunkSize: 10_000 });
+    expect(whole).toHaveLength(times.length);
+    const days = whole.map((r) => r.createdAt.getDate());
+    expect(days).toEqual([...days].sort((a, b) => b - a));
+    const seen: number[] = [];
+    const all = await repo.getAll({ chunkSize: chunk, onChunk: (soFar) => seen.push(soFar.length) });
+    expect(all.map((r) => r.id)).toEqual(whole.map((r) => r.id));
+    // Each full chunk is reported, holding more than the one before.
+    expect(seen).toHaveLength(Math.floor(times.length / chunk));
+    expect(seen.every((n, i) => n > (seen[i - 1] ?? 0) && n <= times.length)).toBe(true);
+  });
+
+  it('stops reading when its signal is aborted', async () => {
+    const stop = new AbortController();
+    const seen: number[] = [];
+    const reading = repo.getAll({ chunkSize: 2, signal: stop.signal, onChunk: (soFar) => (seen.push(soFar.length), stop.abort()) });
+    await expect(reading).rejects.toThrow();
+    expect(seen).toEqual([2]);
+  });
+
+  it('getNewest reads only the first records of that order', async () => {
+    const whole = await repo.getAll();
+    expect((await repo.getNewest(4)).map((r) => r.id)).toEqual(whole.slice(0, 4).map((r) => r.id));
+  });
+});

@@ -38,8 +38,42 @@ export class DivinationRecordRepository {
     notifyDataChanged();
   }
 
-  async getAll(): Promise<DivinationRecord[]> {
-    const rows = await this.table.orderBy('createdAt').reverse().toArray();
+  /**
+   * All records, newest first. Read `chunkSize` rows at a time, each read its own
+   * short task: one read of a long journal blocked the page for a noticeable time.
+   * `onChunk` sees the records read so far after each chunk; an aborted `signal`
+   * stops the reading (the promise rejects). Records with the same createdAt are
+   * never lost or doubled between chunks.
+   */
+  async getAll(
+    options: { chunkSize?: number; onChunk?: (soFar: readonly DivinationRecord[]) => void; signal?: AbortSignal } = {},
+  ): Promise<DivinationRecord[]> {
+    const chunkSize = options.chunkSize ?? 1000;
+    const out: DivinationRecord[] = [];
+    let upper: number | undefined;
+    let takenAtUpper = new Set<number>();
+    for (;;) {
+      options.signal?.throwIfAborted();
+      const want = chunkSize + takenAtUpper.size;
+      const from = upper === undefined ? this.table.orderBy('createdAt') : this.table.where('createdAt').belowOrEqual(upper);
+      const rows = await from.reverse().limit(want).toArray();
+      for (const row of rows) {
+        if (row.createdAt === upper && row.id !== undefined && takenAtUpper.has(row.id)) continue;
+        if (row.createdAt !== upper) {
+          upper = row.createdAt;
+          takenAtUpper = new Set();
+        }
+        if (row.id !== undefined) takenAtUpper.add(row.id);
+        out.push(DivinationRecord.fromRow(row));
+      }
+      if (rows.length < want) return out;
+      options.onChunk?.(out);
+    }
+  }
+
+  /** The newest records, at most `limit`, newest first: the journal's first screen without reading it all. */
+  async getNewest(limit: number): Promise<DivinationRecord[]> {
+    const rows = await this.table.orderBy('createdAt').reverse().limit(limit).toArray();
     return rows.map((r) => DivinationRecord.fromRow(r));
   }
 

@@ -3,6 +3,7 @@ import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, Di
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
+import { errorText } from '@/core/exceptions/errors';
 import { usePushPage } from '@/core/navigation';
 import { onDataChanged } from '@/core/platform/storage';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
@@ -11,7 +12,7 @@ import { useL10n } from '@/l10n/use_l10n';
 import { DivinationRecordRepository } from '../data/divination_record_repository';
 import type { DivinationRecord } from '../models/divination_record';
 import { History } from '../providers/history_provider';
-import { HistoryRecordCard } from '../widgets/history_record_card';
+import { HistoryCardStyles, HistoryRecordCard } from '../widgets/history_record_card';
 
 export default function HistoryPage() {
   const l10n = useL10n();
@@ -28,7 +29,7 @@ export default function HistoryPage() {
     try {
       history.setRepository(await DivinationRecordRepository.getInstance());
     } catch (e) {
-      history.store.setState({ ...history.state, error: String(e) });
+      history.store.setState({ ...history.state, error: errorText(e) });
       return;
     }
     await history.loadAll();
@@ -37,7 +38,11 @@ export default function HistoryPage() {
   useEffect(() => {
     void open();
     // Another tab cast, deleted or imported: show the journal as it is now.
-    return onDataChanged(() => void history.loadAll());
+    const off = onDataChanged(() => void history.loadAll());
+    return () => {
+      off();
+      history.dispose();
+    };
   }, [open, history]);
 
   const onTap = useCallback((r: DivinationRecord) => push(`/record/${r.id}`), [push]);
@@ -125,8 +130,9 @@ function RecordList({
   const virtualizer = useVirtualizer({
     count: records.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => 128,
-    overscan: 6,
+    // Close to the measured heights, so measuring moves little.
+    estimateSize: (i) => (records[i]?.question ? 148 : 104),
+    overscan: 3,
     gap: 8,
     paddingStart: 12,
     paddingEnd: 12,
@@ -135,21 +141,17 @@ function RecordList({
   const items = virtualizer.getVirtualItems();
   return (
     <>
+      <HistoryCardStyles />
       {reloading && <LinearProgress aria-label={l10n.refreshing} sx={{ position: 'absolute', left: 0, right: 0, zIndex: 2 }} />}
       <PullToRefresh ref={scrollRef} onRefresh={onRefresh} label={l10n.refreshing}>
-        <Box role="list" aria-label={l10n.tabHistory} sx={{ height: virtualizer.getTotalSize(), position: 'relative', mx: 1.5 }}>
+        {/* Sizes and offsets change every frame: inline styles, so no CSS rule is made for each value. */}
+        <div role="list" aria-label={l10n.tabHistory} className="hc-list" style={{ height: virtualizer.getTotalSize() }}>
           {items.map((item) => (
-            <Box
-              key={item.key}
-              role="listitem"
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}
-            >
+            <div key={item.key} role="listitem" data-index={item.index} ref={virtualizer.measureElement} className="hc-item" style={{ transform: `translateY(${item.start}px)` }}>
               {render(records[item.index]!)}
-            </Box>
+            </div>
           ))}
-        </Box>
+        </div>
       </PullToRefresh>
     </>
   );

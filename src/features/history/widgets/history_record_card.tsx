@@ -1,9 +1,12 @@
+// One journal record in the History list. Plain elements styled by one shared
+// stylesheet (HistoryCardStyles), not per-card MUI components: a long list mounts
+// cards on every scrolled frame, and per-instance styling made frames too slow.
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import HelpOutline from '@mui/icons-material/HelpOutlined';
-import { Box, Card, CardActionArea, Chip, IconButton, Tooltip, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { GlobalStyles } from '@mui/material';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { memo } from 'react';
 import { formatYmdHm } from '@/core/date_format';
 import type { Hexagram } from '@/features/divination/models/hexagram';
@@ -22,6 +25,75 @@ export interface HistoryRecordCardProps {
 
 const valid = (n: number) => Number.isInteger(n) && n >= 1 && n <= 64;
 
+function cardStyles(theme: Theme) {
+  const s = theme.palette.scheme;
+  const body2 = { fontSize: '0.875rem', lineHeight: 1.43 };
+  return {
+    '.hc-list': { position: 'relative', margin: '0 12px' },
+    '.hc-item': { position: 'absolute', top: 0, left: 0, right: 0 },
+    '.hc-card': { display: 'flex', alignItems: 'stretch', border: `1px solid ${theme.palette.divider}`, borderRadius: 12, background: s.surfaceContainerLow, color: s.onSurface, overflow: 'hidden' },
+    '.hc-main': {
+      flex: 1,
+      minWidth: 0,
+      display: 'flex',
+      alignItems: 'center',
+      gap: 12,
+      padding: 12,
+      margin: 0,
+      border: 0,
+      background: 'none',
+      color: 'inherit',
+      font: 'inherit',
+      textAlign: 'left',
+      cursor: 'pointer',
+      WebkitTapHighlightColor: 'transparent',
+      '&:hover': { background: theme.palette.action.hover },
+      '&:active': { background: theme.palette.action.selected },
+      '&:focus-visible': { outline: `2px solid ${s.primary}`, outlineOffset: -2 },
+    },
+    '.hc-tile': { width: 56, height: 56, flexShrink: 0, borderRadius: 24, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', background: s.primaryContainer, color: s.onPrimaryContainer },
+    '.hc-tile.hc-invalid': { background: s.errorContainer, color: s.error },
+    '.hc-glyph': { fontSize: 36, lineHeight: 1, fontFamily: '"Noto Sans Symbols 2", "Apple Symbols", "Segoe UI Symbol", serif' },
+    '.hc-invalid-text': { fontSize: '0.75rem', lineHeight: 1.2, whiteSpace: 'pre-line', textAlign: 'center' },
+    '.hc-body': { flex: 1, minWidth: 0, display: 'block' },
+    '.hc-title-row': { display: 'flex', alignItems: 'center', gap: 6 },
+    '.hc-title': { margin: 0, minWidth: 0, fontSize: '1rem', lineHeight: 1.75, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+    '.hc-method': { display: 'inline-flex', fontSize: 18, flexShrink: 0 },
+    '.hc-chips': { display: 'flex', flexWrap: 'wrap', gap: 4, margin: '4px 0' },
+    '.hc-chip': { display: 'inline-flex', alignItems: 'center', height: 22, padding: '0 8px', borderRadius: 8, fontSize: '0.8125rem', whiteSpace: 'nowrap', background: s.surfaceContainerHighest, color: s.onSurface },
+    '.hc-chip.hc-aux': { fontWeight: 700, background: s.tertiaryContainer, color: s.onTertiaryContainer },
+    '.hc-time': { ...body2, display: 'block', color: theme.palette.text.secondary },
+    '.hc-question': { display: 'flex', gap: 4, alignItems: 'flex-start', marginTop: 4, color: s.primary },
+    '.hc-question-icon': { display: 'inline-flex', fontSize: 16, marginTop: 2, flexShrink: 0 },
+    '.hc-question-text': { ...body2, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' },
+    '.hc-actions': { display: 'flex', flexDirection: 'column', justifyContent: 'center', paddingRight: 4 },
+    '.hc-icon': {
+      width: 40,
+      height: 40,
+      margin: 0,
+      padding: 8,
+      border: 0,
+      borderRadius: '50%',
+      background: 'none',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      color: theme.palette.action.active,
+      cursor: 'pointer',
+      WebkitTapHighlightColor: 'transparent',
+      '&:hover': { background: theme.palette.action.hover },
+      '&:active': { background: theme.palette.action.selected },
+      '&:focus-visible': { outline: `2px solid ${s.primary}` },
+    },
+    '.hc-icon .hc-favorite-on': { color: s.error },
+  } as const;
+}
+
+/** The stylesheet of every card; rendered once by the list that shows them. */
+export function HistoryCardStyles() {
+  return <GlobalStyles styles={cardStyles} />;
+}
+
 export const HistoryRecordCard = memo(function HistoryRecordCard({ record, hexagram, onTap, onFavorite, onDelete }: HistoryRecordCardProps) {
   const l10n = useL10n();
   const theme = useTheme();
@@ -33,76 +105,47 @@ export const HistoryRecordCard = memo(function HistoryRecordCard({ record, hexag
   const linesText = lines.length === 0 ? l10n.noChangingLines : l10n.changingLines(lines.join(l10n.listSeparator));
 
   return (
-    <Card variant="outlined" sx={{ borderColor: 'divider' }}>
-      <Box sx={{ display: 'flex', alignItems: 'stretch' }}>
-        <CardActionArea onClick={() => onTap(record)} sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, justifyContent: 'flex-start' }}>
-          <Box
-            role="img"
-            aria-label={ok ? l10n.hexagramNumber(n) : `#${n} ${l10n.invalidHexagram}`}
-            sx={{
-              width: 56,
-              height: 56,
-              flexShrink: 0,
-              borderRadius: 2,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              bgcolor: ok ? theme.palette.scheme.primaryContainer : theme.palette.scheme.errorContainer,
-              color: ok ? theme.palette.scheme.onPrimaryContainer : theme.palette.scheme.error,
-            }}
-          >
-            {ok ? (
-              <Box component="span" aria-hidden sx={{ fontSize: 36, lineHeight: 1, fontFamily: '"Noto Sans Symbols 2", "Apple Symbols", "Segoe UI Symbol", serif' }}>
-                {String.fromCodePoint(19903 + n)}
-              </Box>
-            ) : (
-              <Typography component="span" aria-hidden variant="caption" sx={{ textAlign: 'center', lineHeight: 1.2, whiteSpace: 'pre-line' }}>
-                {`#${n}\n${l10n.invalidHexagram}`}
-              </Typography>
-            )}
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-              <Typography variant="subtitle1" component="h2" noWrap sx={{ fontWeight: 600, minWidth: 0 }}>
-                {title}
-              </Typography>
-              <Tooltip title={method.name}>
-                <method.Icon aria-label={method.name} sx={{ fontSize: 18, color: method.color, flexShrink: 0 }} />
-              </Tooltip>
-            </Box>
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, my: 0.5 }}>
-              <Chip size="small" label={linesText} sx={{ height: 22, bgcolor: theme.palette.scheme.surfaceContainerHighest }} />
-              {record.isYuanzhan && (
-                <Chip size="small" label={l10n.auxiliary} sx={{ height: 22, fontWeight: 700, bgcolor: theme.palette.scheme.tertiaryContainer, color: theme.palette.scheme.onTertiaryContainer }} />
-              )}
-            </Box>
-            <Typography variant="body2" color="text.secondary">
-              {formatYmdHm(record.createdAt)}
-            </Typography>
-            {record.question ? (
-              <Box sx={{ display: 'flex', gap: 0.5, alignItems: 'flex-start', mt: 0.5, color: theme.palette.scheme.primary }}>
-                <HelpOutline sx={{ fontSize: 16, mt: '2px' }} aria-label={l10n.questionLabel} />
-                <Typography variant="body2" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
-                  {record.question}
-                </Typography>
-              </Box>
-            ) : null}
-          </Box>
-        </CardActionArea>
-        <Box sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', pr: 0.5 }}>
-          <Tooltip title={l10n.favorite}>
-            <IconButton aria-label={l10n.favorite} aria-pressed={record.isFavorite} onClick={() => onFavorite(record)}>
-              {record.isFavorite ? <Favorite sx={{ color: theme.palette.scheme.error }} /> : <FavoriteBorder />}
-            </IconButton>
-          </Tooltip>
-          <Tooltip title={l10n.delete}>
-            <IconButton aria-label={l10n.delete} onClick={() => onDelete(record)}>
-              <DeleteOutline />
-            </IconButton>
-          </Tooltip>
-        </Box>
-      </Box>
-    </Card>
+    <div className="hc-card">
+      <button type="button" className="hc-main" onClick={() => onTap(record)}>
+        <span role="img" aria-label={ok ? l10n.hexagramNumber(n) : `#${n} ${l10n.invalidHexagram}`} className={ok ? 'hc-tile' : 'hc-tile hc-invalid'}>
+          {ok ? (
+            <span aria-hidden className="hc-glyph">
+              {String.fromCodePoint(19903 + n)}
+            </span>
+          ) : (
+            <span aria-hidden className="hc-invalid-text">{`#${n}\n${l10n.invalidHexagram}`}</span>
+          )}
+        </span>
+        <span className="hc-body">
+          <span className="hc-title-row">
+            <h2 className="hc-title">{title}</h2>
+            <span title={method.name} className="hc-method" style={{ color: method.color }}>
+              <method.Icon aria-label={method.name} fontSize="inherit" />
+            </span>
+          </span>
+          <span className="hc-chips">
+            <span className="hc-chip">{linesText}</span>
+            {record.isYuanzhan && <span className="hc-chip hc-aux">{l10n.auxiliary}</span>}
+          </span>
+          <span className="hc-time">{formatYmdHm(record.createdAt)}</span>
+          {record.question ? (
+            <span className="hc-question">
+              <span className="hc-question-icon">
+                <HelpOutline aria-label={l10n.questionLabel} fontSize="inherit" />
+              </span>
+              <span className="hc-question-text">{record.question}</span>
+            </span>
+          ) : null}
+        </span>
+      </button>
+      <div className="hc-actions">
+        <button type="button" className="hc-icon" title={l10n.favorite} aria-label={l10n.favorite} aria-pressed={record.isFavorite} onClick={() => onFavorite(record)}>
+          {record.isFavorite ? <Favorite className="hc-favorite-on" /> : <FavoriteBorder />}
+        </button>
+        <button type="button" className="hc-icon" title={l10n.delete} aria-label={l10n.delete} onClick={() => onDelete(record)}>
+          <DeleteOutline />
+        </button>
+      </div>
+    </div>
   );
 });
