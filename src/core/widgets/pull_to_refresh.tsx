@@ -51,7 +51,8 @@ export const PullToRefresh = forwardRef<HTMLDivElement, { onRefresh: () => Promi
             aria-label={label}
             sx={{ position: 'sticky', top: 0, height: 0, display: 'flex', justifyContent: 'center', zIndex: 1, overflow: 'visible' }}
           >
-            <Box sx={{ mt: 1, p: 0.75, borderRadius: '50%', bgcolor: 'background.paper', boxShadow: 2, display: 'flex', transform: `translateY(${refreshing ? 8 : pull / 2}px)` }}>
+            {/* The offset changes every frame: an inline style, not a new CSS rule per value. */}
+            <Box sx={{ mt: 1, p: 0.75, borderRadius: '50%', bgcolor: 'background.paper', boxShadow: 2, display: 'flex' }} style={{ transform: `translateY(${refreshing ? 8 : pull / 2}px)` }}>
               <CircularProgress size={24} variant={refreshing ? 'indeterminate' : 'determinate'} value={refreshing ? undefined : Math.min(100, (pull / THRESHOLD) * 100)} />
             </Box>
           </Box>

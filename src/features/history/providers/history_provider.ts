@@ -221,13 +221,11 @@ export class RecordDetail {
     const repo = this.repository;
     const id = this.state.record?.id;
     if (!repo || id === undefined) return;
-    try {
-      const stored = await repo.updateReflectionsJson(id, ReflectionEntriesHelper.toJson(entries));
-      // A save that finishes after the page moved to another record leaves that record alone.
-      if (stored && this.state.record?.id === id) this.set({ record: stored });
-    } catch (e) {
-      this.set({ error: errorText(e) });
-    }
+    // A failure is passed to the reflection card, which keeps what was typed and says
+    // the save failed; swapping the page for its error view would throw the text away.
+    const stored = await repo.updateReflectionsJson(id, ReflectionEntriesHelper.toJson(entries));
+    // A save that finishes after the page moved to another record leaves that record alone.
+    if (stored && this.state.record?.id === id) this.set({ record: stored });
   }
 
   /** Drops the state and makes any running load harmless; the holder starts afresh. */

@@ -136,14 +136,14 @@ describe('RecordDetail.updateReflections', () => {
     expect([stored.reflectionsJson, stored.reflection, d.state.record?.reflectionsJson]).toEqual([undefined, 'legacy', undefined]);
   });
 
-  it('reports a failed save as the error', async () => {
+  it('passes a failed save to the card and keeps the page as it is', async () => {
     const record = await store(5);
     const d = new RecordDetail();
     d.setRepository(repo);
     await d.loadRecord(record);
     vi.spyOn(repo, 'updateReflectionsJson').mockRejectedValueOnce(new Error('quota exceeded'));
-    await d.updateReflections([entry]);
-    expect(d.state.error).toBe('quota exceeded');
+    await expect(d.updateReflections([entry])).rejects.toThrow('quota exceeded');
+    expect([d.state.error, d.state.record?.id]).toEqual([undefined, record.id]);
   });
 
   it('a save that ends after another record was loaded leaves that record on screen', async () => {
