@@ -24,6 +24,8 @@ export default defineConfig({
     locale: 'en-US',
     timezoneId: 'Europe/London',
     trace: 'retain-on-failure',
+    // Journeys that test the service worker allow it; the others skip its 4 MiB precache.
+    serviceWorkers: 'block',
     launchOptions: { executablePath: findChromium() },
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],

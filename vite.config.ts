@@ -1,12 +1,67 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { chunkReport } from './scripts/chunk_report.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+/** Light primary, the app bar (inverse primary) and the surface of scheme_colors.ts. */
+const THEME = { primary: '#8c4f27', appBar: '#ffb68c', surface: '#fff8f5' } as const;
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      strategies: 'generateSW',
+      // A new version waits until the user reloads from the prompt (src/app/app_update_prompt.tsx).
+      registerType: 'prompt',
+      // Registered by src/core/platform/service_worker.ts after the first screen has loaded.
+      injectRegister: false,
+      devOptions: { enabled: false },
+      includeAssets: ['favicon.svg', 'favicon-32.png', 'apple-touch-icon.png'],
+      manifest: {
+        id: '/',
+        name: 'Tessaly',
+        short_name: 'Tessaly',
+        description: 'A daily I Ching reading: cast a hexagram, read the classical texts, keep a private journal.',
+        lang: 'en',
+        dir: 'ltr',
+        start_url: '/divine',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: THEME.appBar,
+        background_color: THEME.surface,
+        categories: ['lifestyle', 'books'],
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+          { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: '/favicon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        ],
+      },
+      workbox: {
+        // The shell, every lazy route chunk and the data files of all three languages; the icons and
+        // the web manifest come from includeAssets and the manifest.
+        globPatterns: ['**/*.{js,css,html}', 'assets/data/*.json'],
+        globIgnores: ['.vite/**', '**/node_modules/**'],
+        navigateFallback: 'index.html',
+        // Addresses that name a file (/assets/x.json, /sw.js) are never answered with the app.
+        navigateFallbackDenylist: [/\/[^/?]+\.[^/?]+$/],
+        // No runtime caching at all: the hub and the update manifest (another origin, and
+        // configurable) always go to the network, and Playwright's routing still sees them.
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        // The first visit is served by the worker as soon as it is installed.
+        clientsClaim: true,
+        skipWaiting: false,
+      },
+    }),
+    chunkReport(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -16,6 +71,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 700,
+    // Every browser that runs es2022 supports modulepreload.
+    modulePreload: { polyfill: false },
   },
   preview: { port: 4173, strictPort: true },
   test: {

@@ -7,12 +7,13 @@ import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
 import MenuBook from '@mui/icons-material/MenuBook';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
-import { AppBar, BottomNavigation, BottomNavigationAction, Box, CircularProgress, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, BottomNavigation, BottomNavigationAction, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import { lazy, Suspense } from 'react';
 import { useNavigate } from 'react-router';
 import { AsyncValue } from '@/core/async_value';
 import { usePushPage } from '@/core/navigation';
 import { useAsyncValue } from '@/core/use_async_value';
+import { LightTooltip } from '@/core/widgets/light_tooltip';
 import DailyDivinationPage from '@/features/divination/pages/daily_divination_page';
 import { yuanzhanModeProvider } from '@/features/settings/providers/yuanzhan_mode_provider';
 import { UpdateBanner } from '@/features/update/widgets/update_banner';
@@ -54,11 +55,11 @@ export function HomePage({ tab }: { tab: HomeTab }) {
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             {l10n.appBarTitle}
           </Typography>
-          <Tooltip title={l10n.settingsTooltip}>
+          <LightTooltip title={l10n.settingsTooltip}>
             <IconButton color="inherit" edge="end" aria-label={l10n.settingsTooltip} onClick={() => push('/settings')}>
               <SettingsOutlined />
             </IconButton>
-          </Tooltip>
+          </LightTooltip>
         </Toolbar>
       </AppBar>
       <UpdateBanner />

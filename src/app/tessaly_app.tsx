@@ -1,5 +1,4 @@
 import { CssBaseline, useMediaQuery } from '@mui/material';
-import { enUS, zhCN, zhTW } from '@mui/material/locale';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useRef } from 'react';
 import { BrowserRouter } from 'react-router';
@@ -10,20 +9,38 @@ import { HexagramRepository } from '@/features/divination/data/hexagram_reposito
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { L10nContext } from '@/l10n/use_l10n';
 import { AppRoutes } from './app_routes';
+import { AppUpdate } from './app_update';
+
+/** Runs `task` once the page has nothing else to do; returns the cancel function. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 1000);
+  return () => clearTimeout(id);
+}
 
 export function TessalyApp() {
   const locale = useAppLocale();
   // Before any screen below reads hexagram texts, so they load in the interface language.
   HexagramRepository.instance.locale = locale;
   const l10n = useMemo(() => lookupAppLocalizations(locale), [locale]);
-  const key = AppLocales.toKey(locale);
   const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-  const theme = useMemo(() => createTheme(buildTheme(dark ? 'dark' : 'light'), key === 'en' ? enUS : key === 'zh-TW' ? zhTW : zhCN), [dark, key]);
+  // MUI's own locale packs are left out: of their texts we show only the alerts' close label.
+  const theme = useMemo(
+    () => createTheme(buildTheme(dark ? 'dark' : 'light'), { components: { MuiAlert: { defaultProps: { closeText: l10n.appUpdateClose } } } }),
+    [dark, l10n],
+  );
 
   useEffect(() => {
     document.documentElement.lang = AppLocales.toHtmlLang(locale);
     document.title = 'Tessaly';
   }, [locale]);
+
+  // Every screen past the first needs the hexagram texts: read them while the first screen
+  // is idle, so the first cast does not wait for the file.
+  useEffect(() => whenIdle(() => void HexagramRepository.instance.loadAll().catch((e: unknown) => console.debug(`hexagram preload failed: ${String(e)}`))), [locale]);
 
   // Theme changes fade over 200 ms instead of flashing.
   const firstRun = useRef(true);
@@ -45,6 +62,7 @@ export function TessalyApp() {
         <BrowserRouter>
           <AppRoutes />
         </BrowserRouter>
+        <AppUpdate />
       </L10nContext.Provider>
     </ThemeProvider>
   );

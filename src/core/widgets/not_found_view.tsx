@@ -8,15 +8,18 @@ export function NotFoundView({ message }: { message?: string }) {
   const l10n = useL10n();
   const navigate = useNavigate();
   return (
-    <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 4, textAlign: 'center' }}>
-      <SearchOffIcon sx={{ fontSize: 64, color: 'text.secondary' }} />
-      <Typography variant="h6" component="h1">
-        {l10n.notFoundTitle}
-      </Typography>
-      <Typography color="text.secondary">{message ?? l10n.notFoundPage}</Typography>
-      <Button variant="contained" onClick={() => void navigate('/divine', { replace: true })}>
-        {l10n.backHome}
-      </Button>
+    // The whole page wherever it is shown, so it is the page's main landmark.
+    <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 4, textAlign: 'center' }}>
+        <SearchOffIcon sx={{ fontSize: 64, color: 'text.secondary' }} />
+        <Typography variant="h6" component="h1">
+          {l10n.notFoundTitle}
+        </Typography>
+        <Typography color="text.secondary">{message ?? l10n.notFoundPage}</Typography>
+        <Button variant="contained" onClick={() => void navigate('/divine', { replace: true })}>
+          {l10n.backHome}
+        </Button>
+      </Box>
     </Box>
   );
 }

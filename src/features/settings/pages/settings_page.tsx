@@ -158,9 +158,9 @@ export default function SettingsPage() {
 
   return (
     <PageFrame title={l10n.settingsTitle} barColor={(t) => t.palette.scheme.inversePrimary}>
-      <List disablePadding>
+      <List component="div" disablePadding>
         {mode.status === 'loading' ? (
-          <ListItem secondaryAction={<SmallProgress label={l10n.settingsAiInterpretationLoading} />}>
+          <ListItem component="div" secondaryAction={<SmallProgress label={l10n.settingsAiInterpretationLoading} />}>
             <ListItemIcon>
               <AutoAwesomeOutlined />
             </ListItemIcon>
@@ -175,9 +175,10 @@ export default function SettingsPage() {
             <Chevron />
           </ListItemButton>
         )}
-        <Divider component="li" />
+        <Divider />
 
         <ListItem
+          component="div"
           secondaryAction={
             yuanzhan.status === 'loading' ? (
               <SmallProgress label={l10n.yuanzhanModeTitle} />
@@ -200,7 +201,7 @@ export default function SettingsPage() {
             slotProps={{ primary: { id: yuanzhanTitleId } }}
           />
         </ListItem>
-        <Divider component="li" />
+        <Divider />
 
         <ListItemButton onClick={() => setLanguageOpen(true)} aria-haspopup="dialog">
           <ListItemIcon>
@@ -225,9 +226,9 @@ export default function SettingsPage() {
           <ListItemText primary={l10n.settingsHelpTitle} secondary={l10n.settingsHelpSubtitle} />
           <Chevron />
         </ListItemButton>
-        <Divider component="li" />
+        <Divider />
 
-        <ListItem>
+        <ListItem component="div">
           <ListItemIcon>
             <InfoOutlined />
           </ListItemIcon>
@@ -252,7 +253,7 @@ export default function SettingsPage() {
           {l10n.settingsModeSheetTitle}
         </Typography>
         <Divider />
-        <List role="radiogroup" aria-labelledby={sheetHeadingId} sx={{ pb: 2 }}>
+        <List component="div" role="radiogroup" aria-labelledby={sheetHeadingId} sx={{ pb: 2 }}>
           {INTERPRETATION_MODE_TYPES.map((m) => (
             <RadioRow key={m} checked={m === currentMode} primary={modeLabel(m, l10n)} secondary={modeDescription(m, l10n)} onChoose={() => chooseMode(m)} />
           ))}
@@ -261,9 +262,9 @@ export default function SettingsPage() {
 
       <Dialog open={languageOpen} onClose={() => setLanguageOpen(false)} aria-labelledby={languageTitleId} fullWidth maxWidth="xs">
         <DialogTitle id={languageTitleId}>{l10n.settingsChooseLanguage}</DialogTitle>
-        <List role="radiogroup" aria-labelledby={languageTitleId} sx={{ pb: 2 }}>
+        <List component="div" role="radiogroup" aria-labelledby={languageTitleId} sx={{ pb: 2 }}>
           <RadioRow checked={override === undefined} primary={l10n.languageSystem} onChoose={() => chooseLanguage(undefined)} />
-          <Divider component="li" sx={{ my: 0.5 }} />
+          <Divider sx={{ my: 0.5 }} />
           {languageChoices.map((locale) => (
             <RadioRow
               key={AppLocales.toKey(locale)}

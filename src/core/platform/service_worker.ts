@@ -1,0 +1,136 @@
+// The offline service worker and app updates: registers the precaching worker that
+// vite-plugin-pwa builds (sw.js), and tells the shell when a new version is waiting.
+// The root registers it; the update prompt (src/app/app_update_prompt.tsx) reads and applies.
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+export interface AppUpdateState {
+  /** A new version is installed and takes over on reload. */
+  readonly ready: boolean;
+  /** Screens that must not be reloaded under the user right now (an unfinished cast). */
+  readonly holds: number;
+}
+
+export interface AppUpdater {
+  readonly store: StoreApi<AppUpdateState>;
+  /** Registers the worker once the page has loaded; later calls do nothing. Never throws. */
+  register(): void;
+  /** Lets the waiting version take over and reloads the page once it controls it. */
+  applyUpdate(): void;
+}
+
+/** Keeps the update prompt back while a screen holds state a reload would lose; returns the release. */
+export function holdAppUpdate(updater: AppUpdater = getAppUpdater()): () => void {
+  updater.store.setState((s) => ({ holds: s.holds + 1 }));
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    updater.store.setState((s) => ({ holds: Math.max(0, s.holds - 1) }));
+  };
+}
+
+const HOUR_MS = 60 * 60 * 1000;
+const TAKEOVER_TIMEOUT_MS = 10_000;
+
+function newStore(): StoreApi<AppUpdateState> {
+  return createStore<AppUpdateState>(() => ({ ready: false, holds: 0 }));
+}
+
+class BrowserAppUpdater implements AppUpdater {
+  readonly store = newStore();
+  private started = false;
+  private registration: ServiceWorkerRegistration | undefined;
+  private skipRequested = false;
+
+  register(): void {
+    if (this.started) return;
+    this.started = true;
+    // The dev server has no worker (vite-plugin-pwa's dev mode is off).
+    if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+    const start = () => {
+      this.start().catch((e: unknown) => console.debug(`service worker registration failed: ${String(e)}`));
+    };
+    // After the first screen has loaded, so precaching never competes with it.
+    if (document.readyState === 'complete') setTimeout(start, 0);
+    else window.addEventListener('load', () => setTimeout(start, 0), { once: true });
+  }
+
+  private async start(): Promise<void> {
+    const sw = navigator.serviceWorker;
+    let controlled = sw.controller !== null;
+    const { Workbox } = await import('workbox-window');
+    const wb = new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL });
+    wb.addEventListener('waiting', () => this.markReady());
+    const registration = await wb.register({ immediate: true });
+    if (!registration) return;
+    this.registration = registration;
+    // An update that the page's own navigation found before this call: workbox-window only
+    // follows the ones found after it.
+    if (registration.waiting && sw.controller) this.markReady();
+    const installing = registration.installing;
+    if (installing && sw.controller) {
+      installing.addEventListener('statechange', () => {
+        if (installing.state === 'installed' && registration.waiting === installing) this.markReady();
+      });
+    }
+    sw.addEventListener('controllerchange', () => {
+      if (this.skipRequested) {
+        // Once, even if the event repeats.
+        this.skipRequested = false;
+        window.location.reload();
+      } else if (controlled) {
+        // Another tab let the new version in: this page still runs the old code.
+        this.markReady();
+      }
+      // The first visit's worker claiming the page is no new version.
+      controlled = true;
+    });
+    // An installed app may stay open for days: look for a new version hourly and on return.
+    const check = () => {
+      registration.update().catch((e: unknown) => console.debug(`service worker update check failed: ${String(e)}`));
+    };
+    setInterval(check, HOUR_MS);
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') check();
+    });
+  }
+
+  private markReady(): void {
+    if (!this.store.getState().ready) this.store.setState({ ready: true });
+  }
+
+  applyUpdate(): void {
+    const waiting = this.registration?.waiting;
+    if (!waiting) {
+      // Already active (taken over from another tab): only this page is old.
+      window.location.reload();
+      return;
+    }
+    this.skipRequested = true;
+    waiting.postMessage({ type: 'SKIP_WAITING' });
+    // Should the worker never take over, a plain reload still leaves a working page (and the offer).
+    setTimeout(() => window.location.reload(), TAKEOVER_TIMEOUT_MS);
+  }
+}
+
+export const browserAppUpdater = new BrowserAppUpdater() satisfies AppUpdater;
+
+export class FakeAppUpdater implements AppUpdater {
+  readonly store = newStore();
+  registered = 0;
+  applied = 0;
+  register(): void {
+    this.registered += 1;
+  }
+  /** What the worker does when a new version has installed. */
+  announce(): void {
+    this.store.setState({ ready: true });
+  }
+  applyUpdate(): void {
+    this.applied += 1;
+  }
+}
+
+let current: AppUpdater = browserAppUpdater;
+export const getAppUpdater = () => current;
+export const setAppUpdater = (u: AppUpdater) => void (current = u);
