@@ -46,7 +46,8 @@ test('the interpretation mode is chosen from a sheet and kept', async ({ page })
 test('the settings list the version and lead to backup and help', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Settings' }).click();
-  await expect(page.getByRole('listitem').filter({ hasText: 'Version' })).toContainText('1.0.0+1');
+  await expect(page.getByText('Version', { exact: true })).toBeVisible();
+  await expect(page.getByText('1.0.0+1', { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: /^Help/ }).click();
   await expect(page).toHaveURL(/\/settings\/help$/);
