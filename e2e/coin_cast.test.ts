@@ -47,6 +47,8 @@ test('a shaken coin cast takes six shakes and stores one record', async ({ page 
 
 test('a quick coin cast throws all six lines and Start over clears them first', async ({ page }) => {
   await openMethod(page, 'Coin Divination');
+  // Time moves only when the test says so: the cast cannot run on while a click is on its way.
+  await page.clock.pauseAt(new Date('2026-03-07T10:00:30Z'));
   await page.getByRole('button', { name: 'Quick' }).click();
   await page.getByRole('button', { name: 'Quick Divine' }).click();
   await page.clock.runFor(650);

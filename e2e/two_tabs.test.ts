@@ -7,6 +7,8 @@ test('two tabs casting at the same moment store exactly one record', async ({ pa
   for (const p of [page, second]) {
     await p.goto('/divine');
     await p.getByRole('button', { name: /^Number Divination/ }).click();
+    // Both casting screens ready before either casts, so the taps really coincide.
+    await expect(p.getByRole('button', { name: 'Random Divination' })).toBeVisible();
   }
   await Promise.all([page, second].map((p) => p.getByRole('button', { name: 'Random Divination' }).click()));
 

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TessalyApp } from './app/tessaly_app';
 import { Database } from './core/database';
@@ -36,11 +36,15 @@ async function main(): Promise<void> {
   const locale = localeStore.getState().locale;
   HexagramRepository.instance.locale = locale;
   document.documentElement.lang = AppLocales.toHtmlLang(locale);
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <TessalyApp />
-    </StrictMode>,
-  );
+  // A transition lets React split the first render into short tasks.
+  const root = createRoot(document.getElementById('root')!);
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <TessalyApp />
+      </StrictMode>,
+    );
+  });
 }
 
 void main();

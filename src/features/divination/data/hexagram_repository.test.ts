@@ -78,3 +78,14 @@ describe('HexagramRepository', () => {
     expect((await repo.getRandom()).sequence).toBe(1);
   });
 });
+
+describe('overlapping first loads', () => {
+  it('share one read and give the same list', async () => {
+    const loader = { loadText: vi.fn(fileAssetLoader.loadText) };
+    setAssetLoader(loader);
+    const repo = new HexagramRepository();
+    const [a, b] = await Promise.all([repo.loadAll(), repo.getBySequence(5).then(() => repo.loadAll())]);
+    expect(a).toBe(b);
+    expect(loader.loadText).toHaveBeenCalledTimes(1);
+  });
+});

@@ -38,15 +38,26 @@ export class HexagramRepository {
   /** Written from outside (the root follows the interface language). */
   locale: AppLocale | undefined;
   private readonly cache = new Map<string, Hexagram[]>();
+  /** Reads under way, so that overlapping first lookups share one fetch and parse. */
+  private readonly reading = new Map<string, Promise<Hexagram[]>>();
 
   async loadAll(): Promise<Hexagram[]> {
     const path = hexagramAssetPath(this.locale);
     const cached = this.cache.get(path);
     if (cached) return cached;
-    const text = await getAssetLoader().loadText(path);
-    const list = parseHexagramFile(text);
-    this.cache.set(path, list);
-    return list;
+    let read = this.reading.get(path);
+    if (!read) {
+      read = getAssetLoader()
+        .loadText(path)
+        .then((text) => {
+          const list = parseHexagramFile(text);
+          this.cache.set(path, list);
+          return list;
+        })
+        .finally(() => this.reading.delete(path));
+      this.reading.set(path, read);
+    }
+    return read;
   }
 
   async getBySequence(sequence: number): Promise<Hexagram | undefined> {

@@ -4,7 +4,7 @@ import MenuBook from '@mui/icons-material/MenuBook';
 import Refresh from '@mui/icons-material/Refresh';
 import Schedule from '@mui/icons-material/Schedule';
 import { Box, Button, CircularProgress, Snackbar, SnackbarContent, Stack, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, type Location } from 'react-router';
 import { useStore } from 'zustand';
 import { AsyncValue } from '@/core/async_value';
@@ -17,25 +17,45 @@ import { onDataChanged } from '@/core/platform/storage';
 import { useAsyncValue } from '@/core/use_async_value';
 import { DivinationRecordRepository } from '@/features/history/data/divination_record_repository';
 import type { ReflectionEntry } from '@/features/history/models/reflection_entry';
-import { finalStoredInterpretation, setupHubService, startHubGeneration } from '@/features/interpretation/providers/interpretation_flow';
 import { interpretationModeProvider } from '@/features/interpretation/providers/interpretation_mode_provider';
+import { finalStoredInterpretation } from '@/features/interpretation/models/interpretation_result';
 import { interpretationProvider } from '@/features/interpretation/providers/interpretation_provider';
-import { buildByoAiRouteState, byoAiPath } from '@/features/interpretation/services/byo_ai_prompt';
 import { InterpretationRouter } from '@/features/interpretation/services/interpretation_router';
-import { reviewPromptSupported } from '@/features/review/providers/review_prompt_provider';
-import { reviewPromptService } from '@/features/review/services/review_prompt_service';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
 import { HexagramRepository } from '../data/hexagram_repository';
 import type { UnifiedDivinationResult } from '../models/unified_divination_result';
 import { DailyDivinationService } from '../services/daily_divination_service';
 import { DivinationMethodCards } from '../widgets/divination_method_selector';
-import { CoinDivinationPage } from './coin_divination_page';
 import { DailyDivinationController, decideBody, type DailyPageDeps } from './daily_divination_controller';
-import { DivinationInputPage, QuestionInputSection } from './divination_input_page';
-import { TodayHexagramPage } from './today_hexagram_page';
+import { QuestionInputSection } from './question_input_section';
 import { usePageController } from './use_page_controller';
-import { YarrowDivinationPage } from './yarrow_divination_page';
+
+// The first screen shows the method cards; the casting screens, the result page and
+// the interpretation code arrive on demand (and are fetched while the app is idle).
+const loadTodayPage = () => import('./today_hexagram_page');
+const loadCoinPage = () => import('./coin_divination_page');
+const loadYarrowPage = () => import('./yarrow_divination_page');
+const loadInputPage = () => import('./divination_input_page');
+const loadInterpretationFlow = () => import('@/features/interpretation/providers/interpretation_flow');
+const loadByoAi = () => import('@/features/interpretation/services/byo_ai_prompt');
+const loadReview = () => Promise.all([import('@/features/review/providers/review_prompt_provider'), import('@/features/review/services/review_prompt_service')]);
+const TodayHexagramPage = lazy(() => loadTodayPage().then((m) => ({ default: m.TodayHexagramPage })));
+const CoinDivinationPage = lazy(() => loadCoinPage().then((m) => ({ default: m.CoinDivinationPage })));
+const YarrowDivinationPage = lazy(() => loadYarrowPage().then((m) => ({ default: m.YarrowDivinationPage })));
+const DivinationInputPage = lazy(() => loadInputPage().then((m) => ({ default: m.DivinationInputPage })));
+
+function preloadWhenIdle(): () => void {
+  const run = () => {
+    for (const load of [loadInputPage, loadTodayPage, loadCoinPage, loadYarrowPage, loadInterpretationFlow]) load().catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const t = setTimeout(run, 300);
+  return () => clearTimeout(t);
+}
 
 export interface DailyDivinationPageProps {
   /** Auxiliary mode: up to three further casts a day. */
@@ -107,16 +127,17 @@ function makeDeps(refs: {
       finalStored: finalStoredInterpretation,
       mode: () => interpretationModeProvider.future(),
       route: (isYuanzhan) => InterpretationRouter.route(isYuanzhan),
-      setupHubService,
-      startHubGeneration,
+      setupHubService: async (...args) => (await loadInterpretationFlow()).setupHubService(...args),
+      startHubGeneration: async (...args) => (await loadInterpretationFlow()).startHubGeneration(...args),
       async openLocalPrompt(record, localeTag, isStillCurrent) {
+        const { buildByoAiRouteState, byoAiPath } = await loadByoAi();
         const state = await buildByoAiRouteState(record, localeTag);
         if (state && record.id !== undefined && isStillCurrent()) refs.push.current(byoAiPath(record.id), { state });
       },
     },
     review: {
-      supported: reviewPromptSupported,
-      maybeRequestReview: (request) => reviewPromptService.maybeRequestReview(request),
+      supported: async () => (await loadReview())[0].reviewPromptSupported(),
+      maybeRequestReview: async (request) => (await loadReview())[1].reviewPromptService.maybeRequestReview(request),
     },
     localeTag: () => AppLocales.toTag(localeStore.getState().locale),
     isDivineTabOnTop: () => isDivineTabOnTop(refs.location.current),
@@ -261,10 +282,19 @@ export default function DailyDivinationPage({ yuanzhanMode, onBrowse }: DailyDiv
     };
   }, [controller]);
 
+  useEffect(() => preloadWhenIdle(), []);
+
+  const spinner = (
+    <Centered>
+      <CircularProgress aria-label={l10n.tabDivine} />
+    </Centered>
+  );
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {controller ? (
-        <DailyBody controller={controller} onBrowse={onBrowse} />
+        <Suspense fallback={spinner}>
+          <DailyBody controller={controller} onBrowse={onBrowse} />
+        </Suspense>
       ) : (
         <Centered>
           <CircularProgress aria-label={l10n.tabDivine} />

@@ -4,8 +4,7 @@ import Shuffle from '@mui/icons-material/Shuffle';
 import { Box, Button, InputAdornment, Stack, TextField, Typography } from '@mui/material';
 import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { useL10n } from '@/l10n/use_l10n';
-import { QUESTION_MAX_LENGTH } from './daily_divination_controller';
-import { filterNumberInput, isTypedInput, limitText, validateNumber } from './number_input_rules';
+import { filterNumberInput, isTypedInput, validateNumber } from './number_input_rules';
 
 export interface DivinationInputPageProps {
   onDivine: (first: number, second: number, third: number) => void;
@@ -127,24 +126,6 @@ export function DivinationInputPage({ onDivine, onRandomDivine }: DivinationInpu
 }
 
 /** The optional question above the method cards; its text belongs to the daily page. */
-export function QuestionInputSection({ value, onChange }: { value: string; onChange: (text: string) => void }) {
-  const l10n = useL10n();
-  return (
-    <Stack spacing={1.5}>
-      <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
-        {l10n.questionPrompt}
-      </Typography>
-      <TextField
-        value={value}
-        onChange={(e) => onChange(limitText(value, e.target.value, QUESTION_MAX_LENGTH, isTypedInput(e.nativeEvent)))}
-        placeholder={l10n.questionHint}
-        multiline
-        maxRows={2}
-        fullWidth
-        slotProps={{ htmlInput: { 'aria-label': l10n.questionHint }, input: { sx: { borderRadius: '12px' } } }}
-      />
-    </Stack>
-  );
-}
+export { QuestionInputSection } from './question_input_section';
 
 export default DivinationInputPage;

@@ -92,3 +92,9 @@ export const InterpretationResultHelper = {
     }
   },
 };
+
+/** A stored interpretation that counts as final: readable and not a preset. */
+export function finalStoredInterpretation(text: string | undefined): InterpretationResult | undefined {
+  const result = InterpretationResultHelper.fromJson(text);
+  return result && !result.isPreset ? result : undefined;
+}

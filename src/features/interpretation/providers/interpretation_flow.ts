@@ -63,11 +63,7 @@ export function startsByItself(mode: InterpretationModeType): boolean {
   return mode === 'smart' || mode === 'auto';
 }
 
-/** A stored interpretation that counts as final: readable and not a preset. */
-export function finalStoredInterpretation(text: string | undefined): InterpretationResult | undefined {
-  const result = InterpretationResultHelper.fromJson(text);
-  return result && !result.isPreset ? result : undefined;
-}
+export { finalStoredInterpretation } from '../models/interpretation_result';
 
 /**
  * Resolves the hub deployment and, if the screen is still shown, hands the holder a
