@@ -6,6 +6,7 @@ import { Box, Button, Divider, Stack, Typography, useMediaQuery } from '@mui/mat
 import { keyframes } from '@mui/material/styles';
 import { useEffect } from 'react';
 import { useStore } from 'zustand';
+import { useHoldAppUpdate } from '@/core/use_hold_app_update';
 import { useL10n } from '@/l10n/use_l10n';
 import type { UnifiedDivinationResult } from '../models/unified_divination_result';
 import { CoinDivinationService } from '../services/coin_divination_service';
@@ -27,6 +28,7 @@ function CoinPageBody({ controller, reducedMotion }: { controller: CoinDivinatio
   const s = useStore(controller.store);
   const done = s.tosses.length;
   const complete = done >= 6;
+  useHoldAppUpdate((done > 0 || s.tossing) && !complete);
   const shaking = s.tossing && s.mode === 'shake' && !reducedMotion;
 
   const lines = (

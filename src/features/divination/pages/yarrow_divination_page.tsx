@@ -3,6 +3,7 @@ import PlayArrow from '@mui/icons-material/PlayArrow';
 import { Box, Divider, Stack } from '@mui/material';
 import { useEffect } from 'react';
 import { useStore } from 'zustand';
+import { useHoldAppUpdate } from '@/core/use_hold_app_update';
 import { useL10n } from '@/l10n/use_l10n';
 import type { UnifiedDivinationResult } from '../models/unified_divination_result';
 import { YarrowDivinationService } from '../services/yarrow_divination_service';
@@ -26,6 +27,7 @@ function YarrowPageBody({ controller }: { controller: YarrowDivinationController
   const l10n = useL10n();
   const s = useStore(controller.store);
   const done = s.lines.length;
+  useHoldAppUpdate((done > 0 || s.busy) && done < 6);
   const lines = (
     <CompletedLines>
       {s.lines

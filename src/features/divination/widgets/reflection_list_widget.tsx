@@ -24,6 +24,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { getClock } from '@/core/platform/clock';
 import { ReflectionEntry } from '@/features/history/models/reflection_entry';
 import { ReflectionFixedTexts } from '@/l10n/messages/result';
+import { useHoldAppUpdate } from '@/core/use_hold_app_update';
 import { useL10n } from '@/l10n/use_l10n';
 
 export const REFLECTION_MAX_LENGTH = 500;
@@ -253,6 +254,8 @@ function ReflectionEditDialog({
   const l10n = useL10n();
   const titleId = useId();
   const [text, setText] = useState(initialText ?? '');
+  // A reload for a new version would lose the draft.
+  useHoldAppUpdate(true);
   return (
     <Dialog open onClose={onCancel} fullWidth maxWidth="sm" aria-labelledby={titleId}>
       <DialogTitle id={titleId}>{title}</DialogTitle>
