@@ -8,7 +8,7 @@ import MenuBook from '@mui/icons-material/MenuBook';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { AppBar, BottomNavigation, BottomNavigationAction, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense } from 'react';
 import { useNavigate } from 'react-router';
 import { AsyncValue } from '@/core/async_value';
 import { usePushPage } from '@/core/navigation';
@@ -19,25 +19,9 @@ import { yuanzhanModeProvider } from '@/features/settings/providers/yuanzhan_mod
 import { UpdateBanner } from '@/features/update/widgets/update_banner';
 import { useL10n } from '@/l10n/use_l10n';
 
-const loadBrowse = () => import('@/features/browse/pages/browse_hexagram_page');
-const loadHistory = () => import('@/features/history/pages/history_page');
-const loadAwards = () => import('@/features/achievements/pages/achievements_page');
-const BrowseHexagramPage = lazy(loadBrowse);
-const HistoryPage = lazy(loadHistory);
-const AchievementsPage = lazy(loadAwards);
-
-/** The other tabs' code, fetched once the first screen is idle so the first tap does not wait for it. */
-function prefetchTabs(): () => void {
-  const run = () => {
-    for (const load of [loadHistory, loadBrowse, loadAwards]) load().catch(() => undefined);
-  };
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 4000 });
-    return () => cancelIdleCallback(id);
-  }
-  const t = setTimeout(run, 1500);
-  return () => clearTimeout(t);
-}
+const BrowseHexagramPage = lazy(() => import('@/features/browse/pages/browse_hexagram_page'));
+const HistoryPage = lazy(() => import('@/features/history/pages/history_page'));
+const AchievementsPage = lazy(() => import('@/features/achievements/pages/achievements_page'));
 
 export const HOME_TABS = ['divine', 'browse', 'history', 'awards'] as const;
 export type HomeTab = (typeof HOME_TABS)[number];
@@ -55,7 +39,6 @@ export function HomePage({ tab }: { tab: HomeTab }) {
   const navigate = useNavigate();
   const push = usePushPage();
   const yuanzhan = AsyncValue.valueOr(useAsyncValue(yuanzhanModeProvider), false);
-  useEffect(() => prefetchTabs(), []);
   const select = (t: HomeTab) => void navigate(`/${t}`);
 
   const tabs: Array<{ key: HomeTab; label: string; icon: React.ReactNode; selectedIcon: React.ReactNode }> = [

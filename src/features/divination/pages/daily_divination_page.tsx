@@ -32,7 +32,7 @@ import { QuestionInputSection } from './question_input_section';
 import { usePageController } from './use_page_controller';
 
 // The first screen shows the method cards; the casting screens, the result page and
-// the interpretation code arrive on demand (and are fetched while the app is idle).
+// the interpretation code arrive on demand (the result page's while a cast is made).
 const loadTodayPage = () => import('./today_hexagram_page');
 const loadCoinPage = () => import('./coin_divination_page');
 const loadYarrowPage = () => import('./yarrow_divination_page');
@@ -45,16 +45,9 @@ const CoinDivinationPage = lazy(() => loadCoinPage().then((m) => ({ default: m.C
 const YarrowDivinationPage = lazy(() => loadYarrowPage().then((m) => ({ default: m.YarrowDivinationPage })));
 const DivinationInputPage = lazy(() => loadInputPage().then((m) => ({ default: m.DivinationInputPage })));
 
-function preloadWhenIdle(): () => void {
-  const run = () => {
-    for (const load of [loadInputPage, loadTodayPage, loadCoinPage, loadYarrowPage, loadInterpretationFlow]) load().catch(() => undefined);
-  };
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const t = setTimeout(run, 300);
-  return () => clearTimeout(t);
+/** While a casting screen is open, the result page and the interpretation code it will need. */
+function preloadResultCode(): void {
+  for (const load of [loadTodayPage, loadInterpretationFlow]) load().catch(() => undefined);
 }
 
 export interface DailyDivinationPageProps {
@@ -161,7 +154,12 @@ function DailyBody({ controller, onBrowse }: { controller: DailyDivinationContro
   const onViewResult = useCallback((r: UnifiedDivinationResult) => void controller.onViewResult(r), [controller]);
   const onReflectionsChanged = useCallback((entries: ReflectionEntry[]) => controller.updateReflections(entries), [controller]);
 
-  switch (decideBody(view)) {
+  const body = decideBody(view);
+  useEffect(() => {
+    if (body === 'casting') preloadResultCode();
+  }, [body]);
+
+  switch (body) {
     case 'loading':
       return (
         <Centered>
@@ -281,8 +279,6 @@ export default function DailyDivinationPage({ yuanzhanMode, onBrowse }: DailyDiv
       stopListening();
     };
   }, [controller]);
-
-  useEffect(() => preloadWhenIdle(), []);
 
   const spinner = (
     <Centered>
