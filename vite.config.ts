@@ -10,7 +10,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 /** Light primary, the app bar (inverse primary) and the surface of scheme_colors.ts. */
 const THEME = { primary: '#8c4f27', appBar: '#ffb68c', surface: '#fff8f5' } as const;
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   plugins: [
     react(),
     VitePWA({
@@ -63,7 +63,14 @@ export default defineConfig({
     chunkReport(),
   ],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // react-router's package exports name only its development build (dev warnings and
+      // all, about twice the size); a production build takes the one it ships beside it.
+      ...(command === 'build'
+        ? [{ find: /^react-router$/, replacement: fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url)) }]
+        : []),
+    ],
   },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -83,4 +90,4 @@ export default defineConfig({
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     testTimeout: 15000,
   },
-});
+}));

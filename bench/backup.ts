@@ -76,6 +76,8 @@ function journalRows(n: number): Array<Record<string, unknown>> {
 
 async function idb(page: Page, action: 'clear' | 'count' | { seed: Array<Record<string, unknown>> }): Promise<number> {
   return page.evaluate(async (a) => {
+    // The app creates its database once its first screen is idle; opening it first would make an empty one.
+    while (!(await indexedDB.databases()).some((d) => d.name === 'default' && (d.version ?? 0) > 1)) await new Promise((r) => setTimeout(r, 20));
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open('default');
       req.onsuccess = () => resolve(req.result);

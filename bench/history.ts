@@ -167,6 +167,8 @@ const probe = (page: Page) => page.evaluate(() => (window as unknown as { __benc
 
 async function seed(page: Page, rows: readonly DivinationRecordRow[]): Promise<number> {
   return page.evaluate(async (all) => {
+    // The app creates its database once its first screen is idle; opening it first would make an empty one.
+    while (!(await indexedDB.databases()).some((d) => d.name === 'default' && (d.version ?? 0) > 1)) await new Promise((r) => setTimeout(r, 20));
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open('default');
       req.onsuccess = () => resolve(req.result);

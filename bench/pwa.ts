@@ -4,7 +4,7 @@
 // of a number cast and the longest task of each journey.
 // Run alone with `npx tsx bench/pwa.ts [--runs N] [--lighthouse-runs N]`; bench/run.ts calls benchPwa().
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer } from 'node:net';
@@ -230,13 +230,15 @@ interface LighthouseFigures {
 }
 
 /** Lighthouse's default run: a mid-range phone on a slow 4G link (simulated), storage cleared first. */
-async function runLighthouse(url: string, runs: number): Promise<LighthouseFigures> {
+async function runLighthouse(url: string, runs: number, reportName: string): Promise<LighthouseFigures> {
   const all: LighthouseFigures[] = [];
   for (let i = 0; i < runs; i++) {
     const chrome = await launchForLighthouse();
     try {
       const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices'] });
       if (!result) throw new Error('Lighthouse returned nothing');
+      // The last run's full report, for a look at the LCP element and the main-thread breakdown.
+      writeFileSync(join(WORK, `lighthouse-${reportName}.json`), JSON.stringify(result.lhr));
       const { categories, audits } = result.lhr;
       const failing = Object.values(audits)
         .filter((a) => a.score !== null && a.score < 1 && ['binary', 'numeric'].includes(a.scoreDisplayMode) && categories['accessibility']!.auditRefs.concat(categories['best-practices']!.auditRefs).some((r) => r.id === a.id && r.weight > 0))
@@ -408,8 +410,8 @@ export async function benchPwa(options: PwaBenchOptions = {}): Promise<Array<[st
     const onDemand = onDemandInFirstScreen(appFirst.scripts);
 
     log(`Lighthouse, ${lighthouseRuns} run(s) per page …`);
-    const appLh = await runLighthouse(`${app.origin}/divine`, lighthouseRuns);
-    const floorLh = await runLighthouse(`${floor.origin}/`, lighthouseRuns);
+    const appLh = await runLighthouse(`${app.origin}/divine`, lighthouseRuns, 'app');
+    const floorLh = await runLighthouse(`${floor.origin}/`, lighthouseRuns, 'floor');
 
     log(`journeys, ${runs} fresh profile(s) each at 1× and ${CPU_SLOWDOWN}× CPU …`);
     const j = await journeys(browser, app.origin, runs);

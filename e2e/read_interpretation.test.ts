@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { HubReplies, sampleInterpretation, type RecordedRequest } from './fixtures/hub';
 import { APP_HUB_ORIGIN, expect, test } from './fixtures/hub_routing';
-import { dumpJournal } from './fixtures/journal_db';
+import { dumpJournal, waitForAppDatabase } from './fixtures/journal_db';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -18,6 +18,7 @@ interface SeedRecord {
 async function seedRecord(page: Page, record: SeedRecord): Promise<number> {
   await page.goto('/divine');
   await expect(page.getByRole('heading', { name: 'Daily Hexagram' })).toBeVisible();
+  await waitForAppDatabase(page);
   return page.evaluate(
     (r) =>
       new Promise<number>((resolve, reject) => {

@@ -1,5 +1,5 @@
 import { startTransition, StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { TessalyApp } from './app/tessaly_app';
 import { Database } from './core/database';
 import { AppLocales } from './core/locale/app_locale';
@@ -9,7 +9,8 @@ import { lookupAppLocalizations } from './l10n/app_localizations';
 import './app/global.css';
 
 /** A plain full-page error, for failures before the interface exists. */
-function showStartupError(error: unknown): void {
+function showStartupError(error: unknown, app?: Root): void {
+  app?.unmount();
   const root = document.getElementById('root')!;
   const l10n = lookupAppLocalizations(detectLocale());
   root.replaceChildren();
@@ -26,7 +27,7 @@ function showStartupError(error: unknown): void {
 
 async function main(): Promise<void> {
   try {
-    await Database.getInstance();
+    await Database.checkAvailable();
   } catch (e) {
     showStartupError(e);
     return;
@@ -45,6 +46,11 @@ async function main(): Promise<void> {
       </StrictMode>,
     );
   });
+  // The journal library is not needed for the first frame; the database opens once the page is
+  // idle, and a database that cannot open stops the app as before the first frame.
+  const openDatabase = () => void Database.getInstance().catch((e: unknown) => showStartupError(e, root));
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(openDatabase, { timeout: 2000 });
+  else setTimeout(openDatabase, 500);
 }
 
 void main();

@@ -1,7 +1,11 @@
 // Owns the one open IndexedDB database ("default") and its two collections.
 // Rows are the stored shapes; features/history and features/achievements turn
-// them into records. Opened once at start-up and never closed.
-import Dexie, { type Table } from 'dexie';
+// them into records. Dexie is loaded and the database opened on first use, never
+// closed; until then the first screen reads the day's records natively, so the
+// start of the app does not wait for the library.
+import type { TessalyDatabase } from './tessaly_database';
+
+export type { TessalyDatabase } from './tessaly_database';
 
 /** A journal record as stored: date-times in UTC microseconds, booleans as 0/1 so they can be indexed. */
 export interface DivinationRecordRow {
@@ -40,42 +44,99 @@ export interface HexagramAchievementRow {
 }
 
 export const DATABASE_NAME = 'default';
-
-export class TessalyDatabase extends Dexie {
-  divinationRecords!: Table<DivinationRecordRow, number>;
-  hexagramAchievements!: Table<HexagramAchievementRow, number>;
-
-  constructor(name = DATABASE_NAME) {
-    super(name);
-    this.version(1).stores({
-      DivinationRecord: '++id, hexagramNumber, createdAt, &dateString, isFavorite, method, isYuanzhan',
-      HexagramAchievement: '++id, &hexagramNumber',
-    });
-    this.divinationRecords = this.table('DivinationRecord');
-    this.hexagramAchievements = this.table('HexagramAchievement');
-  }
-}
+/** The object store and unique index of journal records, as Dexie created them. */
+const RECORD_STORE = 'DivinationRecord';
+const DATE_STRING_INDEX = 'dateString';
 
 let instance: TessalyDatabase | undefined;
+let opening: Promise<TessalyDatabase> | undefined;
+
+/**
+ * Opens the stored database as it is, never creating or upgrading it: null when it does not
+ * exist yet. The connection gives way at once to any version change Dexie asks for.
+ */
+function openExisting(): Promise<IDBDatabase | null> {
+  return new Promise((resolve, reject) => {
+    let absent = false;
+    const req = indexedDB.open(DATABASE_NAME);
+    req.onupgradeneeded = () => {
+      // Only a database that does not exist asks for an upgrade here; aborting leaves none behind.
+      absent = true;
+      req.transaction?.abort();
+    };
+    req.onsuccess = () => {
+      const db = req.result;
+      db.onversionchange = () => db.close();
+      resolve(db);
+    };
+    req.onerror = (e) => {
+      if (absent) {
+        e.preventDefault();
+        resolve(null);
+      } else {
+        reject(req.error ?? new Error('IndexedDB open failed'));
+      }
+    };
+    req.onblocked = () => undefined;
+  });
+}
+
+function rowsByDatePrefixNative(db: IDBDatabase, prefix: string): Promise<DivinationRecordRow[]> {
+  if (!db.objectStoreNames.contains(RECORD_STORE)) return Promise.resolve([]);
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(RECORD_STORE, 'readonly');
+    const req = tx.objectStore(RECORD_STORE).index(DATE_STRING_INDEX).getAll(IDBKeyRange.bound(prefix, prefix + '\uffff'));
+    req.onsuccess = () => resolve(req.result as DivinationRecordRow[]);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB read failed'));
+  });
+}
 
 export const Database = {
-  /** The process-wide open database; opens it on first call. Errors propagate. */
-  async getInstance(): Promise<TessalyDatabase> {
-    if (instance) return instance;
-    const db = new TessalyDatabase();
-    await db.open();
-    instance = db;
-    return db;
+  /** The process-wide open database; loads Dexie and opens it on first call. A failed open is tried again on the next call. */
+  getInstance(): Promise<TessalyDatabase> {
+    if (instance) return Promise.resolve(instance);
+    opening ??= (async () => {
+      const { TessalyDatabase } = await import('./tessaly_database');
+      const db = new TessalyDatabase(DATABASE_NAME);
+      await db.open();
+      instance = db;
+      return db;
+    })();
+    opening.catch(() => (opening = undefined));
+    return opening;
+  },
+
+  /**
+   * The journal records whose dateString starts with `prefix` (one day's casts): through Dexie
+   * once it is open, before that with one native read. Errors propagate.
+   */
+  async rowsByDatePrefix(prefix: string): Promise<DivinationRecordRow[]> {
+    if (instance) return instance.divinationRecords.where('dateString').startsWith(prefix).toArray();
+    const db = await openExisting();
+    if (!db) return [];
+    try {
+      return await rowsByDatePrefixNative(db, prefix);
+    } finally {
+      db.close();
+    }
+  },
+
+  /** Fails as opening the database would (no IndexedDB, refused storage), without loading Dexie or creating anything. */
+  async checkAvailable(): Promise<void> {
+    if (instance) return;
+    (await openExisting())?.close();
   },
 
   /** Closes and forgets the instance; for tests only. */
   async resetForTesting(deleteData = true): Promise<void> {
-    const db = instance;
+    const db = instance ?? (await opening?.catch(() => undefined));
     instance = undefined;
+    opening = undefined;
     if (db) {
       if (deleteData) await db.delete();
       else db.close();
     } else if (deleteData) {
+      const { default: Dexie } = await import('dexie');
       await Dexie.delete(DATABASE_NAME);
     }
   },

@@ -8,6 +8,7 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 import { useLocation, type Location } from 'react-router';
 import { useStore } from 'zustand';
 import { AsyncValue } from '@/core/async_value';
+import { Database } from '@/core/database';
 import { AppLocales } from '@/core/locale/app_locale';
 import { localeStore } from '@/core/locale/locale_provider';
 import { useAppLocale } from '@/core/locale/use_locale';
@@ -45,9 +46,9 @@ const CoinDivinationPage = lazy(() => loadCoinPage().then((m) => ({ default: m.C
 const YarrowDivinationPage = lazy(() => loadYarrowPage().then((m) => ({ default: m.YarrowDivinationPage })));
 const DivinationInputPage = lazy(() => loadInputPage().then((m) => ({ default: m.DivinationInputPage })));
 
-/** While a casting screen is open, the result page and the interpretation code it will need. */
+/** While a casting screen is open, the result page, the interpretation code and the journal database the cast will need. */
 function preloadResultCode(): void {
-  for (const load of [loadTodayPage, loadInterpretationFlow]) load().catch(() => undefined);
+  for (const load of [loadTodayPage, loadInterpretationFlow, () => Database.getInstance()]) load().catch(() => undefined);
 }
 
 export interface DailyDivinationPageProps {

@@ -17,20 +17,21 @@ export async function putReplacingDateString(table: RecordsTable, row: Divinatio
 }
 
 export class DivinationRecordRepository {
-  private static shared: Promise<DivinationRecordRepository> | undefined;
+  private static shared: DivinationRecordRepository | undefined;
 
+  /** At once: the database is opened by the first call that needs more than the day's records. */
   static getInstance(): Promise<DivinationRecordRepository> {
-    return (DivinationRecordRepository.shared ??= Database.getInstance().then((db) => new DivinationRecordRepository(db)));
+    return Promise.resolve((DivinationRecordRepository.shared ??= new DivinationRecordRepository(() => Database.getInstance())));
   }
 
   static resetForTesting(): void {
     DivinationRecordRepository.shared = undefined;
   }
 
-  constructor(private readonly db: TessalyDatabase) {}
+  constructor(private readonly open: () => Promise<TessalyDatabase>) {}
 
-  private get table(): RecordsTable {
-    return this.db.divinationRecords;
+  private async table(): Promise<RecordsTable> {
+    return (await this.open()).divinationRecords;
   }
 
   private written(): void {
@@ -49,13 +50,14 @@ export class DivinationRecordRepository {
     options: { chunkSize?: number; onChunk?: (soFar: readonly DivinationRecord[]) => void; signal?: AbortSignal } = {},
   ): Promise<DivinationRecord[]> {
     const chunkSize = options.chunkSize ?? 1000;
+    const table = await this.table();
     const out: DivinationRecord[] = [];
     let upper: number | undefined;
     let takenAtUpper = new Set<number>();
     for (;;) {
       options.signal?.throwIfAborted();
       const want = chunkSize + takenAtUpper.size;
-      const from = upper === undefined ? this.table.orderBy('createdAt') : this.table.where('createdAt').belowOrEqual(upper);
+      const from = upper === undefined ? table.orderBy('createdAt') : table.where('createdAt').belowOrEqual(upper);
       const rows = await from.reverse().limit(want).toArray();
       for (const row of rows) {
         if (row.createdAt === upper && row.id !== undefined && takenAtUpper.has(row.id)) continue;
@@ -73,34 +75,36 @@ export class DivinationRecordRepository {
 
   /** The newest records, at most `limit`, newest first: the journal's first screen without reading it all. */
   async getNewest(limit: number): Promise<DivinationRecord[]> {
-    const rows = await this.table.orderBy('createdAt').reverse().limit(limit).toArray();
+    const rows = await (await this.table()).orderBy('createdAt').reverse().limit(limit).toArray();
     return rows.map((r) => DivinationRecord.fromRow(r));
   }
 
   async get(id: number): Promise<DivinationRecord | undefined> {
-    const row = await this.table.get(id);
+    const row = await (await this.table()).get(id);
     return row ? DivinationRecord.fromRow(row) : undefined;
   }
 
   async getByHexagram(hexagramNumber: number): Promise<DivinationRecord[]> {
-    const rows = await this.table.where('hexagramNumber').equals(hexagramNumber).toArray();
+    const rows = await (await this.table()).where('hexagramNumber').equals(hexagramNumber).toArray();
     rows.sort((a, b) => b.createdAt - a.createdAt);
     return rows.map((r) => DivinationRecord.fromRow(r));
   }
 
+  /** Read natively until the database is open, so the first screen does not wait for it. */
   async getLatestByDatePrefix(prefix: string): Promise<DivinationRecord | undefined> {
-    const rows = await this.table.where('dateString').startsWith(prefix).toArray();
+    const rows = await Database.rowsByDatePrefix(prefix);
     let latest: DivinationRecordRow | undefined;
     for (const r of rows) if (!latest || r.createdAt > latest.createdAt) latest = r;
     return latest ? DivinationRecord.fromRow(latest) : undefined;
   }
 
-  countByDatePrefix(prefix: string): Promise<number> {
-    return this.table.where('dateString').startsWith(prefix).count();
+  /** Like getLatestByDatePrefix, readable before the database is open. */
+  async countByDatePrefix(prefix: string): Promise<number> {
+    return (await Database.rowsByDatePrefix(prefix)).length;
   }
 
-  count(): Promise<number> {
-    return this.table.count();
+  async count(): Promise<number> {
+    return (await this.table()).count();
   }
 
   /**
@@ -110,32 +114,37 @@ export class DivinationRecordRepository {
    */
   async atomicSaveDailyRecord(prefix: string, maxCount: number, record: DivinationRecord): Promise<number> {
     const suffixMicros = getClock().nowMicros();
-    const id = await this.db.transaction('rw', this.table, async () => {
-      const n = await this.table.where('dateString').startsWith(prefix).count();
+    const db = await this.open();
+    const table = db.divinationRecords;
+    const id = await db.transaction('rw', table, async () => {
+      const n = await table.where('dateString').startsWith(prefix).count();
       if (n >= maxCount) throw new StateError(`Daily cast limit reached (${n} >= ${maxCount})`);
       const toStore = record.copyWith({
         id: undefined,
         isYuanzhan: n >= 1,
         dateString: n === 0 ? prefix : `${prefix}_${n}_${suffixMicros}`,
       });
-      return putReplacingDateString(this.table, toStore.toRow());
+      return putReplacingDateString(table, toStore.toRow());
     });
     this.written();
     return id;
   }
 
   async update(record: DivinationRecord): Promise<void> {
-    await this.db.transaction('rw', this.table, () => putReplacingDateString(this.table, record.toRow()));
+    const db = await this.open();
+    await db.transaction('rw', db.divinationRecords, () => putReplacingDateString(db.divinationRecords, record.toRow()));
     this.written();
   }
 
   /** Changes one field inside one transaction, so concurrent updates of other fields survive. */
   private async modify(id: number, change: (r: DivinationRecord) => DivinationRecord): Promise<DivinationRecord | undefined> {
-    const out = await this.db.transaction('rw', this.table, async () => {
-      const row = await this.table.get(id);
+    const db = await this.open();
+    const table = db.divinationRecords;
+    const out = await db.transaction('rw', table, async () => {
+      const row = await table.get(id);
       if (!row) return undefined;
-      await putReplacingDateString(this.table, change(DivinationRecord.fromRow(row)).toRow());
-      const stored = await this.table.get(id);
+      await putReplacingDateString(table, change(DivinationRecord.fromRow(row)).toRow());
+      const stored = await table.get(id);
       return stored ? DivinationRecord.fromRow(stored) : undefined;
     });
     if (out) this.written();
@@ -155,10 +164,12 @@ export class DivinationRecordRepository {
   }
 
   async delete(id: number): Promise<boolean> {
-    const deleted = await this.db.transaction('rw', this.table, async () => {
-      const existing = await this.table.get(id);
+    const db = await this.open();
+    const table = db.divinationRecords;
+    const deleted = await db.transaction('rw', table, async () => {
+      const existing = await table.get(id);
       if (!existing) return false;
-      await this.table.delete(id);
+      await table.delete(id);
       return true;
     });
     if (deleted) this.written();
