@@ -140,8 +140,12 @@ function precacheSize(dist: string): { files: number; bytes: number } {
 }
 
 interface FirstScreen {
+  /** Scripts requested before the first screen's largest paint: what it waits for. */
   jsGzip: number;
   scripts: string[];
+  /** Scripts requested after it, until the network is quiet (work deferred past the first screen). */
+  laterJsGzip: number;
+  laterScripts: string[];
   dataFiles: string[];
 }
 
@@ -154,6 +158,7 @@ async function firstScreen(browser: Browser, url: string, ready: (page: Page) =>
   const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
+    await page.addInitScript({ content: KEEP_NATIVE_TIMERS });
     await page.clock.setFixedTime(FIXED_TIME);
     const bodies: Array<Promise<{ url: string; size: number }>> = [];
     const dataFiles: string[] = [];
@@ -166,7 +171,22 @@ async function firstScreen(browser: Browser, url: string, ready: (page: Page) =>
     await ready(page);
     await page.waitForLoadState('networkidle');
     const scripts = await Promise.all(bodies);
-    return { jsGzip: scripts.reduce((s, x) => s + x.size, 0), scripts: scripts.map((s) => s.url), dataFiles };
+    // The page's own record of when each script was requested, against its largest paint.
+    const timing = await page.evaluate(() => ({
+      lcp: (window as unknown as { __lcp: number }).__lcp,
+      starts: Object.fromEntries(
+        ((window as unknown as { __native: { entries: (t: string) => PerformanceEntryList } }).__native.entries('resource') as PerformanceResourceTiming[]).map((e) => [new URL(e.name).pathname, e.startTime]),
+      ),
+    }));
+    const before = scripts.filter((s) => (timing.starts[s.url] ?? 0) <= timing.lcp);
+    const after = scripts.filter((s) => !before.includes(s));
+    return {
+      jsGzip: before.reduce((sum, x) => sum + x.size, 0),
+      scripts: before.map((s) => s.url),
+      laterJsGzip: after.reduce((sum, x) => sum + x.size, 0),
+      laterScripts: after.map((s) => s.url),
+      dataFiles,
+    };
   } finally {
     await context.close();
   }
@@ -269,9 +289,11 @@ async function runLighthouse(url: string, runs: number, reportName: string): Pro
 
 // The page's clock is fixed through Playwright, which also replaces performance.now and
 // requestAnimationFrame; the timing below keeps the browser's own, saved before that.
-const KEEP_NATIVE_TIMERS = `window.__native = { now: performance.now.bind(performance), raf: requestAnimationFrame.bind(window) };
+const KEEP_NATIVE_TIMERS = `window.__native = { now: performance.now.bind(performance), raf: requestAnimationFrame.bind(window), entries: performance.getEntriesByType.bind(performance) };
 window.__longTasks = [];
-new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push(e.duration); }).observe({ type: 'longtask', buffered: true });`;
+new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push(e.duration); }).observe({ type: 'longtask', buffered: true });
+window.__lcp = 0;
+new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__lcp = e.startTime; }).observe({ type: 'largest-contentful-paint', buffered: true });`;
 
 async function phonePage(context: BrowserContext, slow: boolean): Promise<Page> {
   const page = await context.newPage();
@@ -419,6 +441,7 @@ export async function benchPwa(options: PwaBenchOptions = {}): Promise<Array<[st
     const rows: Array<[string, string]> = [
       ['first-screen JS, gzip (/divine)', vsFloor(appFirst.jsGzip, floorFirst.jsGzip, kib)],
       ['first-screen scripts', `${appFirst.scripts.length} (floor ${floorFirst.scripts.length})`],
+      ['JS fetched after the first screen, until idle', `${kib(appFirst.laterJsGzip)} in ${appFirst.laterScripts.length} script(s)`],
       ['on-demand code in the first screen', onDemand.length ? onDemand.join(', ') : 'none'],
       ['data files fetched at start', appFirst.dataFiles.length ? appFirst.dataFiles.join(', ') : 'none'],
       ['precached for offline after the first visit', `${precache.files} files, ${(precache.bytes / 1024 / 1024).toFixed(2)} MiB`],

@@ -18,6 +18,19 @@ test.describe('a phone set to Traditional Chinese', () => {
     expect(await seenTexts(page)).toEqual(['每日一卦']);
   });
 
+  test('fetches the texts of its own language only', async ({ page }) => {
+    const catalogues: string[] = [];
+    page.on('request', (r) => {
+      const m = /\/assets\/(en|zh_cn|zh_tw)-[\w-]+\.js$/.exec(r.url());
+      if (m) catalogues.push(m[1]!);
+    });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: '每日一卦' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    // The Traditional texts are the Simplified ones with replacements.
+    expect([...new Set(catalogues)].sort()).toEqual(['zh_cn', 'zh_tw']);
+  });
+
   test('switches to English at once, keeps it after a reload, and goes back to the system with "Follow system"', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: '設定' }).click();

@@ -2,23 +2,27 @@ import { startTransition, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { TessalyApp } from './app/tessaly_app';
 import { Database } from './core/database';
+import { afterFirstScreen } from './core/first_screen';
 import { AppLocales } from './core/locale/app_locale';
 import { detectLocale, initLocale, localeStore, preloadLocaleOverride } from './core/locale/locale_provider';
 import { HexagramRepository } from './features/divination/data/hexagram_repository';
-import { lookupAppLocalizations } from './l10n/app_localizations';
+import { loadAppLocalizations } from './l10n/app_localizations';
 import './app/global.css';
 
 /** A plain full-page error, for failures before the interface exists. */
-function showStartupError(error: unknown, app?: Root): void {
+async function showStartupError(error: unknown, app?: Root): Promise<void> {
   app?.unmount();
   const root = document.getElementById('root')!;
-  const l10n = lookupAppLocalizations(detectLocale());
+  const title = await loadAppLocalizations(detectLocale()).then(
+    (l10n) => l10n.startupFailed,
+    () => 'Tessaly could not start',
+  );
   root.replaceChildren();
   const box = document.createElement('div');
   box.setAttribute('role', 'alert');
   box.className = 'startup-error';
   const h = document.createElement('h1');
-  h.textContent = l10n.startupFailed;
+  h.textContent = title;
   const p = document.createElement('p');
   p.textContent = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   box.append(h, p);
@@ -26,17 +30,18 @@ function showStartupError(error: unknown, app?: Root): void {
 }
 
 async function main(): Promise<void> {
-  try {
-    await Database.checkAvailable();
-  } catch (e) {
-    showStartupError(e);
-    return;
-  }
   // Read before the first frame so that frame is already in the chosen language.
   initLocale(await preloadLocaleOverride());
   const locale = localeStore.getState().locale;
   HexagramRepository.instance.locale = locale;
   document.documentElement.lang = AppLocales.toHtmlLang(locale);
+  try {
+    // The texts of the first frame load while the database is checked.
+    await Promise.all([Database.checkAvailable(), loadAppLocalizations(locale)]);
+  } catch (e) {
+    await showStartupError(e);
+    return;
+  }
   // A transition lets React split the first render into short tasks.
   const root = createRoot(document.getElementById('root')!);
   startTransition(() => {
@@ -46,11 +51,9 @@ async function main(): Promise<void> {
       </StrictMode>,
     );
   });
-  // The journal library is not needed for the first frame; the database opens once the page is
-  // idle, and a database that cannot open stops the app as before the first frame.
-  const openDatabase = () => void Database.getInstance().catch((e: unknown) => showStartupError(e, root));
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(openDatabase, { timeout: 2000 });
-  else setTimeout(openDatabase, 500);
+  // The first screen does not need the journal library: the database opens once that screen is
+  // painted, and a database that cannot open stops the app as one failing before the first frame.
+  afterFirstScreen(() => void Database.getInstance().catch((e: unknown) => showStartupError(e, root)));
 }
 
 void main();

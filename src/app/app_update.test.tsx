@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { browserAppUpdater, FakeAppUpdater, holdAppUpdate, setAppUpdater } from '@/core/platform/service_worker';
 import { buildTheme } from '@/core/theme/app_theme';
-import { AppLocalizationsEn } from '@/l10n/app_localizations';
+import { AppLocalizationsEn } from '@/l10n/catalogues';
 import { L10nContext } from '@/l10n/use_l10n';
 import { AppUpdate } from './app_update';
 

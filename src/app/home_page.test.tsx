@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences, PreferenceKeys, setPreferences } from '@/core/platform/preferences';
 import { buildTheme } from '@/core/theme/app_theme';
 import { yuanzhanModeProvider } from '@/features/settings/providers/yuanzhan_mode_provider';
-import { AppLocalizationsZhTw } from '@/l10n/app_localizations';
+import { AppLocalizationsZhTw } from '@/l10n/catalogues';
 import { L10nContext } from '@/l10n/use_l10n';
 import { HomePage } from './home_page';
 

@@ -8,9 +8,10 @@ import MenuBook from '@mui/icons-material/MenuBook';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { AppBar, BottomNavigation, BottomNavigationAction, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { AsyncValue } from '@/core/async_value';
+import { firstScreenShown } from '@/core/first_screen';
 import { usePushPage } from '@/core/navigation';
 import { useAsyncValue } from '@/core/use_async_value';
 import { LightTooltip } from '@/core/widgets/light_tooltip';
@@ -40,6 +41,10 @@ export function HomePage({ tab }: { tab: HomeTab }) {
   const push = usePushPage();
   const yuanzhan = AsyncValue.valueOr(useAsyncValue(yuanzhanModeProvider), false);
   const select = (t: HomeTab) => void navigate(`/${t}`);
+  // The Divine tab reports its own first content; the others count as shown once opened.
+  useEffect(() => {
+    if (tab !== 'divine') firstScreenShown();
+  }, [tab]);
 
   const tabs: Array<{ key: HomeTab; label: string; icon: React.ReactNode; selectedIcon: React.ReactNode }> = [
     { key: 'divine', label: l10n.tabDivine, icon: <AutoAwesomeOutlined />, selectedIcon: <AutoAwesome /> },

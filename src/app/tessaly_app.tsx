@@ -1,12 +1,13 @@
 import { CssBaseline, useMediaQuery } from '@mui/material';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { BrowserRouter } from 'react-router';
-import { AppLocales } from '@/core/locale/app_locale';
+import { afterFirstScreen } from '@/core/first_screen';
+import { AppLocales, type AppLocale } from '@/core/locale/app_locale';
 import { useAppLocale } from '@/core/locale/use_locale';
 import { buildTheme } from '@/core/theme/app_theme';
 import { HexagramRepository } from '@/features/divination/data/hexagram_repository';
-import { lookupAppLocalizations } from '@/l10n/app_localizations';
+import { loadAppLocalizations, loadedAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { L10nContext } from '@/l10n/use_l10n';
 import { AppRoutes } from './app_routes';
 import { AppUpdate } from './app_update';
@@ -21,11 +22,32 @@ function whenIdle(task: () => void): () => void {
   return () => clearTimeout(id);
 }
 
+/**
+ * The catalogue of `locale`. Start-up loads the first one before the first frame; after a
+ * change of language the screens keep the previous texts until the new ones have loaded.
+ */
+function useCatalogue(locale: AppLocale): AppLocalizations {
+  const ready = loadedAppLocalizations(locale);
+  const [shown, setShown] = useState(ready);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    loadAppLocalizations(locale).then(
+      (c) => live && setShown(c),
+      (e: unknown) => console.error(`texts of ${AppLocales.toTag(locale)} could not load: ${String(e)}`),
+    );
+    return () => void (live = false);
+  }, [locale, ready]);
+  const l10n = ready ?? shown;
+  if (!l10n) throw new Error('The interface texts were not loaded before the first frame');
+  return l10n;
+}
+
 export function TessalyApp() {
   const locale = useAppLocale();
+  const l10n = useCatalogue(locale);
   // Before any screen below reads hexagram texts, so they load in the interface language.
   HexagramRepository.instance.locale = locale;
-  const l10n = useMemo(() => lookupAppLocalizations(locale), [locale]);
   const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   // MUI's own locale packs are left out: of their texts we show only the alerts' close label.
   const theme = useMemo(
@@ -38,9 +60,18 @@ export function TessalyApp() {
     document.title = 'Tessaly';
   }, [locale]);
 
-  // Every screen past the first needs the hexagram texts: read them while the first screen
-  // is idle, so the first cast does not wait for the file.
-  useEffect(() => whenIdle(() => void HexagramRepository.instance.loadAll().catch((e: unknown) => console.debug(`hexagram preload failed: ${String(e)}`))), [locale]);
+  // Every screen past the first needs the hexagram texts: read them once the first screen is
+  // painted and idle, so the first cast does not wait for the file.
+  useEffect(() => {
+    let cancelIdle: (() => void) | undefined;
+    const cancel = afterFirstScreen(() => {
+      cancelIdle = whenIdle(() => void HexagramRepository.instance.loadAll().catch((e: unknown) => console.debug(`hexagram preload failed: ${String(e)}`)));
+    });
+    return () => {
+      cancel();
+      cancelIdle?.();
+    };
+  }, [locale]);
 
   // Theme changes fade over 200 ms instead of flashing.
   const firstRun = useRef(true);

@@ -50,6 +50,8 @@ const DATE_STRING_INDEX = 'dateString';
 
 let instance: TessalyDatabase | undefined;
 let opening: Promise<TessalyDatabase> | undefined;
+/** The native connection of the first screen's reads, kept until Dexie has opened. */
+let native: Promise<IDBDatabase | null> | undefined;
 
 /**
  * Opens the stored database as it is, never creating or upgrading it: null when it does not
@@ -66,7 +68,10 @@ function openExisting(): Promise<IDBDatabase | null> {
     };
     req.onsuccess = () => {
       const db = req.result;
-      db.onversionchange = () => db.close();
+      db.onversionchange = () => {
+        db.close();
+        native = undefined;
+      };
       resolve(db);
     };
     req.onerror = (e) => {
@@ -91,6 +96,24 @@ function rowsByDatePrefixNative(db: IDBDatabase, prefix: string): Promise<Divina
   });
 }
 
+/** One native connection for all reads before Dexie opens; a failed open is tried again next time. */
+function nativeConnection(): Promise<IDBDatabase | null> {
+  if (!native) {
+    const p = openExisting();
+    native = p;
+    p.catch(() => {
+      if (native === p) native = undefined;
+    });
+  }
+  return native;
+}
+
+function closeNative(): void {
+  const p = native;
+  native = undefined;
+  p?.then((db) => db?.close()).catch(() => undefined);
+}
+
 export const Database = {
   /** The process-wide open database; loads Dexie and opens it on first call. A failed open is tried again on the next call. */
   getInstance(): Promise<TessalyDatabase> {
@@ -100,6 +123,7 @@ export const Database = {
       const db = new TessalyDatabase(DATABASE_NAME);
       await db.open();
       instance = db;
+      closeNative();
       return db;
     })();
     opening.catch(() => (opening = undefined));
@@ -111,20 +135,22 @@ export const Database = {
    * once it is open, before that with one native read. Errors propagate.
    */
   async rowsByDatePrefix(prefix: string): Promise<DivinationRecordRow[]> {
-    if (instance) return instance.divinationRecords.where('dateString').startsWith(prefix).toArray();
-    const db = await openExisting();
-    if (!db) return [];
-    try {
-      return await rowsByDatePrefixNative(db, prefix);
-    } finally {
-      db.close();
-    }
+    const viaDexie = (d: TessalyDatabase) => d.divinationRecords.where('dateString').startsWith(prefix).toArray();
+    if (instance) return viaDexie(instance);
+    const db = await nativeConnection();
+    // Opened meanwhile: Dexie answers, and the native connection may be closed already.
+    const opened = instance as TessalyDatabase | undefined;
+    if (opened) return viaDexie(opened);
+    return db ? rowsByDatePrefixNative(db, prefix) : [];
   },
 
-  /** Fails as opening the database would (no IndexedDB, refused storage), without loading Dexie or creating anything. */
+  /**
+   * Fails as opening the database would (no IndexedDB, refused storage), without loading Dexie
+   * or creating anything; the connection it opens serves the first screen's reads.
+   */
   async checkAvailable(): Promise<void> {
     if (instance) return;
-    (await openExisting())?.close();
+    await nativeConnection();
   },
 
   /** Closes and forgets the instance; for tests only. */
@@ -132,6 +158,7 @@ export const Database = {
     const db = instance ?? (await opening?.catch(() => undefined));
     instance = undefined;
     opening = undefined;
+    closeNative();
     if (db) {
       if (deleteData) await db.delete();
       else db.close();

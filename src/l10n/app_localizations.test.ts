@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AppLocale } from '@/core/locale/app_locale';
-import { AppLocalizationsEn, AppLocalizationsZh, AppLocalizationsZhCn, AppLocalizationsZhTw, lookupAppLocalizations, type AppLocalizations } from './app_localizations';
+import { AppLocalizationsEn, AppLocalizationsZh, AppLocalizationsZhCn, AppLocalizationsZhTw, lookupAppLocalizations } from './catalogues';
+import { loadAppLocalizations, loadedAppLocalizations, type AppLocalizations } from './app_localizations';
 
 describe('lookupAppLocalizations', () => {
   it.each<[string, AppLocale, AppLocalizations]>([
@@ -39,5 +40,20 @@ describe('changingLines joined by listSeparator', () => {
     ['Traditional Chinese', AppLocalizationsZhTw, '動爻：2、5'],
   ])('%s', (_name, l10n, text) => {
     expect(l10n.changingLines([2, 5].join(l10n.listSeparator))).toBe(text);
+  });
+});
+
+describe('loadAppLocalizations', () => {
+  it('loads the catalogue of the locale on demand and then knows it without waiting', async () => {
+    const tw: AppLocale = { languageCode: 'zh', countryCode: 'TW' };
+    expect(loadedAppLocalizations(tw)).toBeUndefined();
+    expect(await loadAppLocalizations(tw)).toBe(AppLocalizationsZhTw);
+    expect(loadedAppLocalizations(tw)).toBe(AppLocalizationsZhTw);
+    expect(loadedAppLocalizations({ languageCode: 'en' })).toBeUndefined();
+    expect(await loadAppLocalizations({ languageCode: 'en', countryCode: 'GB' })).toBe(AppLocalizationsEn);
+  });
+
+  it('refuses an unsupported locale', async () => {
+    await expect(loadAppLocalizations({ languageCode: 'fr' })).rejects.toThrow(/unsupported locale "fr"/);
   });
 });

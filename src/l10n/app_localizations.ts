@@ -1,18 +1,18 @@
 // The message catalogue: one interface made of every screen's messages, so a
-// text missing in any language fails the type check.
+// text missing in any language fails the type check. Each language's texts are
+// their own chunk (catalogues/), loaded for the language in use only.
 import type { AppLocale } from '@/core/locale/app_locale';
-import { achievementsEn, achievementsZhCN, achievementsZhTW, type AchievementsMessages } from './messages/achievements';
-import { backupEn, backupZhCN, backupZhTW, type BackupMessages } from './messages/backup';
-import { browseEn, browseZhCN, browseZhTW, type BrowseMessages } from './messages/browse';
-import { commonEn, commonZhCN, commonZhTW, type CommonMessages } from './messages/common';
-import { divinationEn, divinationZhCN, divinationZhTW, type DivinationMessages } from './messages/divination';
-import { helpEn, helpZhCN, helpZhTW, type HelpMessages } from './messages/help';
-import { historyEn, historyZhCN, historyZhTW, type HistoryMessages } from './messages/history';
-import { interpretationEn, interpretationZhCN, interpretationZhTW, type InterpretationMessages } from './messages/interpretation';
-import { resultEn, resultZhCN, resultZhTW, type ResultMessages } from './messages/result';
-import { settingsEn, settingsZhCN, settingsZhTW, type SettingsMessages } from './messages/settings';
-import { shareEn, shareZhCN, shareZhTW, type ShareMessages } from './messages/share';
-import { updateEn, updateZhCN, updateZhTW, type UpdateMessages } from './messages/update';
+import type { AchievementsMessages } from './messages/achievements';
+import type { BackupMessages } from './messages/backup';
+import type { BrowseMessages } from './messages/browse';
+import type { CommonMessages } from './messages/common';
+import type { DivinationMessages } from './messages/divination';
+import type { HistoryMessages } from './messages/history';
+import type { InterpretationMessages } from './messages/interpretation';
+import type { ResultMessages } from './messages/result';
+import type { SettingsMessages } from './messages/settings';
+import type { ShareMessages } from './messages/share';
+import type { UpdateMessages } from './messages/update';
 
 export interface AppLocalizations
   extends CommonMessages,
@@ -22,44 +22,52 @@ export interface AppLocalizations
     HistoryMessages,
     BrowseMessages,
     AchievementsMessages,
-    HelpMessages,
     SettingsMessages,
     BackupMessages,
     ShareMessages,
     UpdateMessages {}
 
-export const AppLocalizationsEn: AppLocalizations = {
-  ...commonEn, ...divinationEn, ...resultEn, ...interpretationEn, ...historyEn, ...browseEn, ...achievementsEn,
-  ...helpEn, ...settingsEn, ...backupEn, ...shareEn, ...updateEn,
-};
-
-/** Generic Chinese: the base the two regional catalogues override. */
-export const AppLocalizationsZh: AppLocalizations = {
-  ...commonZhCN, ...divinationZhCN, ...resultZhCN, ...interpretationZhCN, ...historyZhCN, ...browseZhCN, ...achievementsZhCN,
-  ...helpZhCN, ...settingsZhCN, ...backupZhCN, ...shareZhCN, ...updateZhCN,
-};
-
-export const AppLocalizationsZhCn: AppLocalizations = { ...AppLocalizationsZh };
-
-export const AppLocalizationsZhTw: AppLocalizations = {
-  ...AppLocalizationsZh,
-  ...commonZhTW, ...divinationZhTW, ...resultZhTW, ...interpretationZhTW, ...historyZhTW, ...browseZhTW, ...achievementsZhTW,
-  ...helpZhTW, ...settingsZhTW, ...backupZhTW, ...shareZhTW, ...updateZhTW,
-};
+/** en: English; zh: generic Chinese (the Simplified texts); zh_CN and zh_TW: the two regions. */
+export type CatalogueKey = 'en' | 'zh' | 'zh_CN' | 'zh_TW';
 
 export function isSupportedLocale(locale: AppLocale): boolean {
   return locale.languageCode === 'en' || locale.languageCode === 'zh';
 }
 
-export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
+/** The catalogue that serves `locale`; an unsupported locale throws. */
+export function catalogueKeyOf(locale: AppLocale): CatalogueKey {
   if (locale.languageCode === 'zh') {
-    if (locale.countryCode === 'CN') return AppLocalizationsZhCn;
-    if (locale.countryCode === 'TW') return AppLocalizationsZhTw;
+    if (locale.countryCode === 'CN') return 'zh_CN';
+    if (locale.countryCode === 'TW') return 'zh_TW';
+    return 'zh';
   }
-  if (locale.languageCode === 'en') return AppLocalizationsEn;
-  if (locale.languageCode === 'zh') return AppLocalizationsZh;
+  if (locale.languageCode === 'en') return 'en';
   const text = [locale.languageCode, locale.scriptCode, locale.countryCode].filter(Boolean).join('_');
   throw new Error(
     `AppLocalizations.delegate failed to load unsupported locale "${text}". The app supports English and Chinese.`,
   );
+}
+
+const LOADERS: Record<CatalogueKey, () => Promise<AppLocalizations>> = {
+  en: () => import('./catalogues/en').then((m) => m.catalogue),
+  zh: () => import('./catalogues/zh_cn').then((m) => m.generic),
+  zh_CN: () => import('./catalogues/zh_cn').then((m) => m.catalogue),
+  zh_TW: () => import('./catalogues/zh_tw').then((m) => m.catalogue),
+};
+
+const loaded = new Map<CatalogueKey, AppLocalizations>();
+
+/** The catalogue of `locale` if it has been loaded already. */
+export function loadedAppLocalizations(locale: AppLocale): AppLocalizations | undefined {
+  return loaded.get(catalogueKeyOf(locale));
+}
+
+/** Loads (once) the catalogue of `locale`. A failed load is tried again on the next call. */
+export async function loadAppLocalizations(locale: AppLocale): Promise<AppLocalizations> {
+  const key = catalogueKeyOf(locale);
+  const known = loaded.get(key);
+  if (known) return known;
+  const catalogue = await LOADERS[key]();
+  loaded.set(key, catalogue);
+  return catalogue;
 }

@@ -2,6 +2,7 @@
 // vite-plugin-pwa builds (sw.js), and tells the shell when a new version is waiting.
 // The root registers it; the update prompt (src/app/app_update_prompt.tsx) reads and applies.
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { afterFirstScreen } from '../first_screen';
 
 export interface AppUpdateState {
   /** A new version is installed and takes over on reload. */
@@ -50,9 +51,11 @@ class BrowserAppUpdater implements AppUpdater {
     const start = () => {
       this.start().catch((e: unknown) => console.debug(`service worker registration failed: ${String(e)}`));
     };
-    // After the first screen has loaded, so precaching never competes with it.
-    if (document.readyState === 'complete') setTimeout(start, 0);
-    else window.addEventListener('load', () => setTimeout(start, 0), { once: true });
+    // After the first screen is painted and the page has loaded, so precaching never competes with it.
+    afterFirstScreen(() => {
+      if (document.readyState === 'complete') start();
+      else window.addEventListener('load', () => setTimeout(start, 0), { once: true });
+    });
   }
 
   private async start(): Promise<void> {

@@ -1,9 +1,5 @@
 // The help page is written in Simplified Chinese and shown that way in every
-// language, so its texts are one set of constants.
-
-export interface HelpMessages {
-  readonly help: HelpTexts;
-}
+// language, so its texts are one set of constants, loaded with the page.
 
 export interface HelpCardText {
   readonly title: string;
@@ -31,7 +27,7 @@ export interface HelpTexts {
 
 const Q = '"';
 
-const HELP: HelpTexts = {
+export const HELP_TEXTS: HelpTexts = {
   title: '帮助',
   methodsSection: '起卦方法',
   numberCard: {
@@ -161,7 +157,3 @@ const HELP: HelpTexts = {
   noteLabel: '说明：',
   notes: ['• 数字法每卦固定一个动爻', '• 金钱卦阴阳对称（各50%），动爻概率25%', '• 大衍筮法偏阳（62.5%），动爻概率25%'],
 };
-
-export const helpEn: HelpMessages = { help: HELP };
-export const helpZhCN: HelpMessages = { help: HELP };
-export const helpZhTW: HelpMessages = { help: HELP };

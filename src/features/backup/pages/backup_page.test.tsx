@@ -9,7 +9,7 @@ import { takePageResult } from '@/core/page_result';
 import { FakeClock, setClock } from '@/core/platform/clock';
 import { buildTheme } from '@/core/theme/app_theme';
 import { DivinationRecord } from '@/features/history/models/divination_record';
-import { AppLocalizationsEn } from '@/l10n/app_localizations';
+import { AppLocalizationsEn } from '@/l10n/catalogues';
 import { L10nContext } from '@/l10n/use_l10n';
 import { FakeBackupFiles, setBackupFiles } from '../services/backup_files';
 import { BackupService } from '../services/backup_service';

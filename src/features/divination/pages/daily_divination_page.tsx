@@ -9,6 +9,7 @@ import { useLocation, type Location } from 'react-router';
 import { useStore } from 'zustand';
 import { AsyncValue } from '@/core/async_value';
 import { Database } from '@/core/database';
+import { firstScreenShown } from '@/core/first_screen';
 import { AppLocales } from '@/core/locale/app_locale';
 import { localeStore } from '@/core/locale/locale_provider';
 import { useAppLocale } from '@/core/locale/use_locale';
@@ -158,6 +159,7 @@ function DailyBody({ controller, onBrowse }: { controller: DailyDivinationContro
   const body = decideBody(view);
   useEffect(() => {
     if (body === 'casting') preloadResultCode();
+    if (body !== 'loading') firstScreenShown();
   }, [body]);
 
   switch (body) {

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppLocalizationsEn } from '@/l10n/app_localizations';
+import { AppLocalizationsEn } from '@/l10n/catalogues';
 import { L10nContext } from '@/l10n/use_l10n';
 import { ThemeProvider } from '@mui/material/styles';
 import { buildTheme } from '@/core/theme/app_theme';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocalizationsEn } from '@/l10n/app_localizations';
+import { AppLocalizationsEn } from '@/l10n/catalogues';
 import { filterNumberInput, limitText, validateNumber } from './number_input_rules';
 
 describe('validateNumber', () => {

@@ -8,7 +8,7 @@ import { LOCALE_EN, type AppLocale } from '@/core/locale/app_locale';
 import { localeStore } from '@/core/locale/locale_provider';
 import { useAppLocale } from '@/core/locale/use_locale';
 import { buildTheme } from '@/core/theme/app_theme';
-import { lookupAppLocalizations } from '@/l10n/app_localizations';
+import { lookupAppLocalizations } from '@/l10n/catalogues';
 import { L10nContext } from '@/l10n/use_l10n';
 import { HexagramRepository } from '../data/hexagram_repository';
 

@@ -9,12 +9,10 @@ import { useTheme } from '@mui/material/styles';
 import { useId, useState, type ReactNode } from 'react';
 import { readableAccentColor, Swatches, withOpacity } from '@/core/theme/accent_color';
 import { PageFrame } from '@/core/widgets/page_frame';
-import type { HelpCardText } from '@/l10n/messages/help';
-import { useL10n } from '@/l10n/use_l10n';
+import { HELP_TEXTS as help, type HelpCardText } from '@/l10n/messages/help';
 import { parseHelpMarkup } from '../widgets/help_markup';
 
 export default function HelpPage() {
-  const { help } = useL10n();
   const theme = useTheme();
   return (
     <PageFrame title={help.title}>

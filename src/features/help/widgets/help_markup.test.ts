@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { helpZhCN } from '@/l10n/messages/help';
+import { HELP_TEXTS as help } from '@/l10n/messages/help';
 import { parseHelpMarkup } from './help_markup';
 
-const { help } = helpZhCN;
 
 describe('parseHelpMarkup', () => {
   it('draws the coin card: a heading, four bullets, two monospace lines', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppLocalizationsEn, AppLocalizationsZhCn } from '@/l10n/app_localizations';
+import { AppLocalizationsEn, AppLocalizationsZhCn } from '@/l10n/catalogues';
 import { L10nContext } from '@/l10n/use_l10n';
 import { ThemeProvider } from '@mui/material/styles';
 import { buildTheme } from '@/core/theme/app_theme';

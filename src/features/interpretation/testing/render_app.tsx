@@ -9,7 +9,7 @@ import { localeStore } from '@/core/locale/locale_provider';
 import { setAssetLoader } from '@/core/platform/assets';
 import { buildTheme } from '@/core/theme/app_theme';
 import { HEXAGRAM_FILES, HexagramRepository } from '@/features/divination/data/hexagram_repository';
-import { lookupAppLocalizations } from '@/l10n/app_localizations';
+import { lookupAppLocalizations } from '@/l10n/catalogues';
 import { L10nContext } from '@/l10n/use_l10n';
 import { fixtureHexagram } from '@/test/hexagram_fixture';
 

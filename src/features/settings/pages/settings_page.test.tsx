@@ -13,7 +13,7 @@ import { buildPackageInfo, setPackageInfoSource, type PackageInfo } from '@/core
 import { MemoryPreferences, PreferenceKeys, setPreferences } from '@/core/platform/preferences';
 import { buildTheme } from '@/core/theme/app_theme';
 import { interpretationModeProvider } from '@/features/interpretation/providers/interpretation_mode_provider';
-import { lookupAppLocalizations } from '@/l10n/app_localizations';
+import { lookupAppLocalizations } from '@/l10n/catalogues';
 import { L10nContext } from '@/l10n/use_l10n';
 import { devModeProvider } from '../providers/dev_mode_provider';
 import { yuanzhanModeProvider } from '../providers/yuanzhan_mode_provider';

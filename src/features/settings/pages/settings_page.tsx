@@ -30,7 +30,7 @@ import {
 import { useEffect, useId, useRef, useState } from 'react';
 import { packageInfoProvider } from '@/core/app_info_provider';
 import { AppLocales, LOCALE_EN, LOCALE_ZH_CN, LOCALE_ZH_TW, type AppLocale } from '@/core/locale/app_locale';
-import { LocaleOverride } from '@/core/locale/locale_provider';
+import { detectLocale, LocaleOverride } from '@/core/locale/locale_provider';
 import { useLocaleOverride } from '@/core/locale/use_locale';
 import { usePushPage } from '@/core/navigation';
 import { takePageResult } from '@/core/page_result';
@@ -39,6 +39,7 @@ import { useAsyncValue } from '@/core/use_async_value';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { INTERPRETATION_MODE_TYPES, type InterpretationModeType } from '@/features/interpretation/models/interpretation_mode';
 import { InterpretationMode, interpretationModeProvider } from '@/features/interpretation/providers/interpretation_mode_provider';
+import { loadAppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
 import { devModeProvider } from '../providers/dev_mode_provider';
 import { YuanzhanMode, yuanzhanModeProvider } from '../providers/yuanzhan_mode_provider';
@@ -146,7 +147,11 @@ export default function SettingsPage() {
 
   const chooseLanguage = (locale: AppLocale | undefined) => {
     setLanguageOpen(false);
-    LocaleOverride.setOverride(locale).catch(reportFailure('saving the language'));
+    // The new texts load first, so the switch shows no screen half in the old language.
+    loadAppLocalizations(locale ?? detectLocale())
+      .catch(() => undefined)
+      .then(() => LocaleOverride.setOverride(locale))
+      .catch(reportFailure('saving the language'));
   };
 
   // A mode that failed to load behaves as smart.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LOCALE_EN, LOCALE_ZH_CN, LOCALE_ZH_TW, type AppLocale } from '@/core/locale/app_locale';
-import { AppLocalizationsEn, AppLocalizationsZhCn, AppLocalizationsZhTw } from '@/l10n/app_localizations';
+import { AppLocalizationsEn, AppLocalizationsZhCn, AppLocalizationsZhTw } from '@/l10n/catalogues';
 import { languageDisplayName, languageSubtitle, modeDescription, modeLabel } from './setting_labels';
 
 const catalogues = [AppLocalizationsEn, AppLocalizationsZhCn, AppLocalizationsZhTw];

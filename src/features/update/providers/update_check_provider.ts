@@ -3,6 +3,7 @@
 // after the user ignores a version.
 import { packageInfoProvider } from '@/core/app_info_provider';
 import { createAsyncHolder } from '@/core/async_value';
+import { firstScreenPainted } from '@/core/first_screen';
 import type { AndroidUpdateInfo } from '../models/update_manifest';
 import { manifestUrl, UpdateCheckService } from '../services/update_check_service';
 import { UpdatePreferences } from '../services/update_preferences';
@@ -33,6 +34,8 @@ export function parseBuildNumber(text: string): number | undefined {
 
 export async function computeAvailableUpdate(): Promise<AndroidUpdateInfo | undefined> {
   if (!updateCheckEnabledProvider.read()) return undefined;
+  // The banner is never part of the first screen; the check waits until that screen is painted.
+  await firstScreenPainted();
   try {
     const info = await packageInfoProvider.future();
     if (info.installerStore === PLAY_STORE_INSTALLER) return undefined;

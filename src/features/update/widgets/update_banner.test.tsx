@@ -11,7 +11,7 @@ import { FakeLinks, setLinks } from '@/core/platform/links';
 import { setPackageInfoSource } from '@/core/platform/package_info';
 import { MemoryPreferences, PreferenceKeys, setPreferences } from '@/core/platform/preferences';
 import { buildTheme } from '@/core/theme/app_theme';
-import { lookupAppLocalizations } from '@/l10n/app_localizations';
+import { lookupAppLocalizations } from '@/l10n/catalogues';
 import { L10nContext } from '@/l10n/use_l10n';
 import { AndroidUpdateInfo } from '../models/update_manifest';
 import { availableUpdateProvider, updateCheckServiceProvider } from '../providers/update_check_provider';
