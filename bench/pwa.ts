@@ -388,14 +388,18 @@ async function journeys(browser: Browser, origin: string, runs: number): Promise
       (slow ? tapSlowMs : tapMs).push(await tapToResult(page));
       if (!slow) continue;
       keep('number cast', await takeLongestTask(page));
+      // Taps through the app as a user does, each screen opened from the one before.
+      const tab = (name: string) => page.getByRole('navigation').getByRole('button', { name });
+      const back = () => page.getByRole('button', { name: 'Back', exact: true }).click();
       const steps: Array<[string, () => Promise<void>]> = [
-        ['History tab', async () => page.getByRole('button', { name: 'History' }).click().then(() => page.getByRole('heading', { name: `#36 ${LIGHT_HIDDEN}` }).waitFor())],
-        ['record detail', async () => page.getByRole('heading', { name: `#36 ${LIGHT_HIDDEN}` }).click().then(() => page.waitForURL(/\/record\/\d+$/))],
-        ['Browse tab', async () => page.goto(`${origin}/browse`).then(() => page.waitForLoadState('networkidle'))],
-        ['hexagram detail', async () => page.goto(`${origin}/hexagram/1`).then(() => page.getByRole('heading', { level: 1 }).waitFor())],
-        ['Awards tab', async () => page.goto(`${origin}/awards`).then(() => page.waitForLoadState('networkidle'))],
+        ['History tab', () => tab('History').click().then(() => page.getByRole('heading', { name: `#36 ${LIGHT_HIDDEN}` }).waitFor())],
+        ['record detail', () => page.getByRole('heading', { name: `#36 ${LIGHT_HIDDEN}` }).click().then(() => page.waitForURL(/\/record\/\d+$/))],
+        ['Browse tab', () => back().then(() => tab('Browse').click()).then(() => page.getByRole('region').getByRole('heading', { level: 2 }).waitFor())],
+        ['hexagram detail', () => page.getByRole('region').getByRole('heading', { level: 2 }).click().then(() => page.waitForURL(/\/hexagram\/\d+$/))],
+        ['Awards tab', () => back().then(() => tab('Awards').click()).then(() => page.getByRole('list').getByRole('listitem').nth(63).waitFor())],
       ];
       for (const [name, step] of steps) {
+        await page.waitForTimeout(300);
         await takeLongestTask(page);
         await step();
         await page.waitForTimeout(300);
@@ -406,6 +410,24 @@ async function journeys(browser: Browser, origin: string, runs: number): Promise
     }
   }
   return { tapMs, tapSlowMs, longest };
+}
+
+/** The floor's cold start at the same CPU slowdown: the longest task its first screen alone costs. */
+async function floorColdStart(browser: Browser, origin: string, runs: number): Promise<number> {
+  let longest = 0;
+  for (let i = 0; i < runs; i++) {
+    const context = await newPhoneContext(browser);
+    try {
+      const page = await phonePage(context, true);
+      await page.goto(`${origin}/`);
+      await page.getByRole('button', { name: 'Start' }).waitFor();
+      await page.waitForLoadState('networkidle');
+      longest = Math.max(longest, await takeLongestTask(page));
+    } finally {
+      await context.close();
+    }
+  }
+  return longest;
 }
 
 export async function benchPwa(options: PwaBenchOptions = {}): Promise<Array<[string, string]>> {
@@ -437,6 +459,7 @@ export async function benchPwa(options: PwaBenchOptions = {}): Promise<Array<[st
 
     log(`journeys, ${runs} fresh profile(s) each at 1× and ${CPU_SLOWDOWN}× CPU …`);
     const j = await journeys(browser, app.origin, runs);
+    const floorCold = await floorColdStart(browser, floor.origin, runs);
 
     const rows: Array<[string, string]> = [
       ['first-screen JS, gzip (/divine)', vsFloor(appFirst.jsGzip, floorFirst.jsGzip, kib)],
@@ -454,7 +477,10 @@ export async function benchPwa(options: PwaBenchOptions = {}): Promise<Array<[st
       ['total blocking time', vsFloor(appLh.tbt, floorLh.tbt, ms)],
       ['tap "Start Divination" → result shown', `median ${ms(median(j.tapMs))}, max ${ms(Math.max(...j.tapMs))} (first cast, fresh profile)`],
       [`  at ${CPU_SLOWDOWN}× CPU slowdown`, `median ${ms(median(j.tapSlowMs))}, max ${ms(Math.max(...j.tapSlowMs))}`],
-      ...Object.entries(j.longest).map(([name, v]): [string, string] => [`longest task, ${name} (${CPU_SLOWDOWN}× CPU)`, v > 0 ? ms(v) : 'none over 50 ms']),
+      ...Object.entries(j.longest).map(([name, v]): [string, string] => [
+        `longest task, ${name} (${CPU_SLOWDOWN}× CPU)`,
+        (v > 0 ? ms(v) : 'none over 50 ms') + (name.startsWith('cold start') ? ` (floor ${floorCold > 0 ? ms(floorCold) : 'none over 50 ms'})` : ''),
+      ]),
     ];
     return rows;
   } finally {
