@@ -1,4 +1,5 @@
 import { expectResultFor, openMethod, storedRecords } from './fixtures/casting';
+import { recordRow, seedJournal } from './fixtures/journal_db';
 import { expect, test } from './fixtures/app';
 
 test('a manual coin cast stores the lines set by hand as soon as the sixth is confirmed', async ({ page }) => {
@@ -65,4 +66,19 @@ test('a quick coin cast throws all six lines and Start over clears them first', 
   expect(record!.lineValues).toHaveLength(6);
   await page.getByRole('button', { name: 'View Hexagram' }).click();
   await expectResultFor(page, record!.hexagramNumber);
+});
+
+test('a coin cast that can no longer be stored (today was cast in another tab meanwhile) says so and stores nothing more', async ({ page }) => {
+  await openMethod(page, 'Coin Divination');
+  await page.getByRole('button', { name: 'Manual' }).click();
+  await seedJournal(page, [recordRow({ hexagramNumber: 2, hexagramName: 'Kun', dateString: '2026-03-07', createdAt: new Date('2026-03-07T09:59:00Z') })], []);
+  for (let i = 0; i < 6; i++) await page.getByRole('button', { name: 'Confirm Line' }).click();
+  await expect(page.getByRole('heading', { name: 'Divination Complete' })).toBeVisible();
+
+  const notice = page.getByRole('alert').filter({ hasText: 'Divination failed: ' });
+  await expect(notice).toBeVisible();
+  expect((await storedRecords(page)).map((r) => r.hexagramNumber)).toEqual([2]);
+  // It goes by itself after a while.
+  await page.clock.runFor(7000);
+  await expect(notice).toBeHidden();
 });

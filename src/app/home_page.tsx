@@ -8,21 +8,32 @@ import MenuBook from '@mui/icons-material/MenuBook';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { AppBar, BottomNavigation, BottomNavigationAction, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AsyncValue } from '@/core/async_value';
-import { firstScreenShown } from '@/core/first_screen';
+import { afterFirstScreen, firstScreenShown } from '@/core/first_screen';
 import { usePushPage } from '@/core/navigation';
 import { useAsyncValue } from '@/core/use_async_value';
 import { LightTooltip } from '@/core/widgets/light_tooltip';
 import DailyDivinationPage from '@/features/divination/pages/daily_divination_page';
 import { yuanzhanModeProvider } from '@/features/settings/providers/yuanzhan_mode_provider';
-import { UpdateBanner } from '@/features/update/widgets/update_banner';
 import { useL10n } from '@/l10n/use_l10n';
 
 const BrowseHexagramPage = lazy(() => import('@/features/browse/pages/browse_hexagram_page'));
 const HistoryPage = lazy(() => import('@/features/history/pages/history_page'));
 const AchievementsPage = lazy(() => import('@/features/achievements/pages/achievements_page'));
+const UpdateBanner = lazy(() => import('@/features/update/widgets/update_banner').then((m) => ({ default: m.UpdateBanner })));
+
+/** The update banner is never part of the first screen: its code and its check come after it. */
+function DeferredUpdateBanner() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => afterFirstScreen(() => setReady(true)), []);
+  return ready ? (
+    <Suspense fallback={null}>
+      <UpdateBanner />
+    </Suspense>
+  ) : null;
+}
 
 export const HOME_TABS = ['divine', 'browse', 'history', 'awards'] as const;
 export type HomeTab = (typeof HOME_TABS)[number];
@@ -67,7 +78,7 @@ export function HomePage({ tab }: { tab: HomeTab }) {
           </LightTooltip>
         </Toolbar>
       </AppBar>
-      <UpdateBanner />
+      <DeferredUpdateBanner />
       <Box component="main" key={tab} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Suspense fallback={<Spinner />}>
           {tab === 'divine' && <DailyDivinationPage yuanzhanMode={yuanzhan} onBrowse={() => select('browse')} />}

@@ -3,7 +3,7 @@ import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import MenuBook from '@mui/icons-material/MenuBook';
 import Refresh from '@mui/icons-material/Refresh';
 import Schedule from '@mui/icons-material/Schedule';
-import { Box, Button, CircularProgress, Snackbar, SnackbarContent, Stack, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, type Location } from 'react-router';
 import { useStore } from 'zustand';
@@ -42,6 +42,7 @@ const loadInputPage = () => import('./divination_input_page');
 const loadInterpretationFlow = () => import('@/features/interpretation/providers/interpretation_flow');
 const loadByoAi = () => import('@/features/interpretation/services/byo_ai_prompt');
 const loadReview = () => Promise.all([import('@/features/review/providers/review_prompt_provider'), import('@/features/review/services/review_prompt_service')]);
+const ErrorNotice = lazy(() => import('@/core/widgets/error_notice'));
 const TodayHexagramPage = lazy(() => loadTodayPage().then((m) => ({ default: m.TodayHexagramPage })));
 const CoinDivinationPage = lazy(() => loadCoinPage().then((m) => ({ default: m.CoinDivinationPage })));
 const YarrowDivinationPage = lazy(() => loadYarrowPage().then((m) => ({ default: m.YarrowDivinationPage })));
@@ -239,12 +240,12 @@ export default function DailyDivinationPage({ yuanzhanMode, onBrowse }: DailyDiv
   const location = useLocation();
   const push = usePushPage();
   const locale = useAppLocale();
-  const [notice, setNotice] = useState<{ message: string; id: number } | undefined>(undefined);
+  const [notice, setNotice] = useState<{ message: string; id: number; open: boolean } | undefined>(undefined);
 
   const l10nRef = useRef(l10n);
   const locationRef = useRef(location);
   const pushRef = useRef(push);
-  const showErrorRef = useRef((message: string) => setNotice((n) => ({ message, id: (n?.id ?? 0) + 1 })));
+  const showErrorRef = useRef((message: string) => setNotice((n) => ({ message, id: (n?.id ?? 0) + 1, open: true })));
   const flagRef = useRef(yuanzhanMode);
   useEffect(() => {
     l10nRef.current = l10n;
@@ -299,13 +300,11 @@ export default function DailyDivinationPage({ yuanzhanMode, onBrowse }: DailyDiv
           <CircularProgress aria-label={l10n.tabDivine} />
         </Centered>
       )}
-      <Snackbar key={notice?.id} open={notice !== undefined} autoHideDuration={6000} onClose={() => setNotice(undefined)}>
-        <SnackbarContent
-          message={notice?.message}
-          sx={{ bgcolor: (t) => t.palette.scheme.error, color: (t) => t.palette.scheme.onError }}
-          role="alert"
-        />
-      </Snackbar>
+      {notice && (
+        <Suspense fallback={null}>
+          <ErrorNotice key={notice.id} message={notice.message} open={notice.open} onClose={() => setNotice((n) => n && { ...n, open: false })} />
+        </Suspense>
+      )}
     </Box>
   );
 }
