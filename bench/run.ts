@@ -5,6 +5,7 @@ import { findChromium } from '../scripts/chromium.ts';
 import { formatResults, runBackupBench } from './backup.ts';
 import { benchEngine } from './engine.ts';
 import { benchHistory } from './history.ts';
+import { benchJournal } from './journal.ts';
 import { benchPwa } from './pwa.ts';
 
 function print(title: string, rows: Array<[string, string]>): void {
@@ -22,6 +23,7 @@ if (!findChromium()) {
   const build = spawnSync('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir'], { stdio: 'inherit' });
   if (build.status !== 0) throw new Error('build failed');
   print('PWA: first screen, Lighthouse, tap to result (ratios to a bare Vite + React + MUI page)', await benchPwa());
+  print('Journal store, 15,000 records (Chromium IndexedDB, median)', await benchJournal());
   print('History tab, 15,000 records (Chromium, median)', await benchHistory({ distDir: DIST, build: false }));
   console.log('\n## Backup, 15,000 records (Chromium, median of 3)');
   console.log(formatResults(await runBackupBench({ runs: 3, distDir: DIST })));

@@ -53,7 +53,10 @@ async function main(): Promise<void> {
   });
   // The first screen does not need the journal library: the database opens once that screen is
   // painted, and a database that cannot open stops the app as one failing before the first frame.
-  afterFirstScreen(() => void Database.getInstance().catch((e: unknown) => showStartupError(e, root)));
+  // A start on another screen (the journal, a record) needs the library at once.
+  const openDatabase = () => void Database.getInstance().catch((e: unknown) => showStartupError(e, root));
+  if (['/', '/divine'].includes(location.pathname)) afterFirstScreen(openDatabase);
+  else openDatabase();
 }
 
 void main();
