@@ -1,4 +1,4 @@
-// Texts of the achievements screen. Each language must define every member.
+// Texts of the achievements screen. Each language's catalogue (../catalogues/) must define every member.
 
 export interface AchievementsMessages {
   achievementsPercent(p: number): string;

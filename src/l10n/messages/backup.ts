@@ -1,4 +1,4 @@
-// Texts of the backup screens. Each language must define every member.
+// Texts of the backup screens. Each language's catalogue (../catalogues/) must define every member.
 
 export interface BackupMessages {
   readonly backupPageTitle: string;

@@ -1,4 +1,4 @@
-// Texts of the browse screen. Each language must define every member.
+// Texts of the browse screen. Each language's catalogue (../catalogues/) must define every member.
 
 export interface BrowseMessages {
   readonly browseHexagramStatement: string;

@@ -1,4 +1,4 @@
-// Texts shared by the shell and several screens.
+// Texts shared by the shell and several screens; each language's catalogue (../catalogues/) defines them.
 
 export interface CommonMessages {
   /** 'en' or 'zh': decides wording rules that differ by language (joins, line names). */

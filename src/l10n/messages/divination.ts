@@ -1,5 +1,5 @@
 // Texts of the Divine tab: the daily page, the method cards, the number, coin and
-// yarrow casting screens and the hexagram figures. Each language must define every member.
+// yarrow casting screens and the hexagram figures. Each language's catalogue (../catalogues/) must define every member.
 
 /** Labels of the yarrow-stalk display that read the same in every interface language. */
 export const YarrowFixedTexts = {

@@ -1,4 +1,4 @@
-// Texts of the history and record detail screens. Each language must define every member.
+// Texts of the history and record detail screens. Each language's catalogue (../catalogues/) must define every member.
 
 export interface HistoryMessages {
   readonly historyEmptyTitle: string;

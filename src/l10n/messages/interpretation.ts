@@ -1,4 +1,4 @@
-// Texts of the interpretation screens and of the interpretation modes. Each language must define every member.
+// Texts of the interpretation screens and of the interpretation modes. Each language's catalogue (../catalogues/) must define every member.
 
 export interface InterpretationMessages {
   readonly interpretationModeSmart: string;

@@ -1,4 +1,4 @@
-// Texts of the result page, reflections and hexagram detail. Each language must define every member.
+// Texts of the result page, reflections and hexagram detail. Each language's catalogue (../catalogues/) must define every member.
 
 /** Reflection texts that read the same in every interface language. */
 export const ReflectionFixedTexts = {

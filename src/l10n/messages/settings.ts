@@ -1,4 +1,4 @@
-// Texts of the settings screens. Each language must define every member.
+// Texts of the settings screens. Each language's catalogue (../catalogues/) must define every member.
 
 export interface SettingsMessages {
   readonly settingsTitle: string;

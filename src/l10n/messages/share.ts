@@ -1,4 +1,4 @@
-// Texts of the share screens. Each language must define every member.
+// Texts of the share screens. Each language's catalogue (../catalogues/) must define every member.
 
 /** Share-text labels and messages that are Chinese in every interface language. */
 export const ShareFixedTexts = {

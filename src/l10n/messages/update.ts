@@ -1,4 +1,4 @@
-// Texts of the update screens. Each language must define every member.
+// Texts of the update screens. Each language's catalogue (../catalogues/) must define every member.
 
 export interface UpdateMessages {
   updateAvailable(versionName: string): string;
