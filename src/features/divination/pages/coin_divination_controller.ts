@@ -1,11 +1,10 @@
 // The coin page's state: mode, the coins on show, the tosses so far and the finished
 // cast. One per page instance; the page's view reads the store.
-import { createStore, type StoreApi } from 'zustand/vanilla';
-import { errorText } from '@/core/exceptions/errors';
 import type { CoinDivinationMode } from '../models/coin_toss';
 import { CoinToss } from '../models/coin_toss';
 import type { UnifiedDivinationResult } from '../models/unified_divination_result';
 import type { CoinDivinationService } from '../services/coin_divination_service';
+import { CastController } from './cast_controller';
 
 export const SHAKE_MS = 800;
 export const SHAKE_PAUSE_MS = 500;
@@ -24,11 +23,6 @@ export interface CoinPageState {
   readonly shakeCount: number;
 }
 
-export interface CoinCallbacks {
-  onAutoSave(result: UnifiedDivinationResult): void;
-  onViewResult(result: UnifiedDivinationResult): void;
-}
-
 export interface CoinControllerDeps {
   service: CoinDivinationService;
   sleep(ms: number): Promise<void>;
@@ -36,18 +30,11 @@ export interface CoinControllerDeps {
 
 const TAILS = [false, false, false] as const;
 
-export class CoinDivinationController {
-  readonly store: StoreApi<CoinPageState>;
-  callbacks: CoinCallbacks = { onAutoSave: () => undefined, onViewResult: () => undefined };
-
-  private disposed = false;
-  /** Advanced by Start over: work begun before it drops its outcome. */
-  private run = 0;
+export class CoinDivinationController extends CastController<CoinPageState> {
   private shakeToken = 0;
-  private completing = false;
 
   constructor(private readonly deps: CoinControllerDeps) {
-    this.store = createStore<CoinPageState>(() => ({
+    super({
       mode: 'shake',
       currentCoins: TAILS,
       tossing: false,
@@ -56,19 +43,7 @@ export class CoinDivinationController {
       result: undefined,
       failure: undefined,
       shakeCount: 0,
-    }));
-  }
-
-  get state(): CoinPageState {
-    return this.store.getState();
-  }
-
-  private set(patch: Partial<CoinPageState>): void {
-    if (!this.disposed) this.store.setState(patch);
-  }
-
-  private alive(run: number): boolean {
-    return !this.disposed && run === this.run;
+    });
   }
 
   // Whether each action is allowed now; the view disables what is not.
@@ -148,35 +123,13 @@ export class CoinDivinationController {
 
   reset(): void {
     if (!this.canReset) return;
-    this.run++;
+    this.startOver();
     this.shakeToken++;
-    this.completing = false;
     this.set({ tosses: [], result: undefined, failure: undefined, currentCoins: TAILS, tossing: false, pendingToss: false });
   }
 
-  confirmResult(): void {
-    const result = this.state.result;
-    if (result) this.callbacks.onViewResult(result);
-  }
-
-  private async checkComplete(): Promise<void> {
-    const s = this.state;
-    if (s.tosses.length < 6 || s.result || this.completing) return;
-    this.completing = true;
-    const run = this.run;
-    try {
-      const result = await this.deps.service.createResultFromTosses(s.tosses.slice(0, 6));
-      if (!this.alive(run)) return;
-      this.set({ result });
-      this.callbacks.onAutoSave(result);
-    } catch (e) {
-      if (this.alive(run)) this.set({ failure: errorText(e) });
-    } finally {
-      if (run === this.run) this.completing = false;
-    }
-  }
-
-  dispose(): void {
-    this.disposed = true;
+  private checkComplete(): Promise<void> {
+    const tosses = this.state.tosses;
+    return this.complete(tosses.length, () => this.deps.service.createResultFromTosses(tosses.slice(0, 6)));
   }
 }

@@ -1,11 +1,10 @@
 // The yarrow page's state: mode, the stalks in hand, the change on show, the lines
 // so far and the finished cast. One per page instance; the page's view reads the store.
-import { createStore, type StoreApi } from 'zustand/vanilla';
-import { errorText } from '@/core/exceptions/errors';
 import type { UnifiedDivinationResult } from '../models/unified_divination_result';
 import type { YarrowChange, YarrowDivinationMode } from '../models/yarrow_change';
 import { YarrowLine } from '../models/yarrow_line';
 import type { YarrowDivinationService } from '../services/yarrow_divination_service';
+import { CastController } from './cast_controller';
 
 export const CHANGE_STEP_MS = 300;
 export const QUICK_LINE_MS = 400;
@@ -24,27 +23,14 @@ export interface YarrowPageState {
   readonly failure: string | undefined;
 }
 
-export interface YarrowCallbacks {
-  onAutoSave(result: UnifiedDivinationResult): void;
-  onViewResult(result: UnifiedDivinationResult): void;
-}
-
 export interface YarrowControllerDeps {
   service: YarrowDivinationService;
   sleep(ms: number): Promise<void>;
 }
 
-export class YarrowDivinationController {
-  readonly store: StoreApi<YarrowPageState>;
-  callbacks: YarrowCallbacks = { onAutoSave: () => undefined, onViewResult: () => undefined };
-
-  private disposed = false;
-  /** Advanced by Start over: a run begun before it stops at its next pause. */
-  private run = 0;
-  private completing = false;
-
+export class YarrowDivinationController extends CastController<YarrowPageState> {
   constructor(private readonly deps: YarrowControllerDeps) {
-    this.store = createStore<YarrowPageState>(() => ({
+    super({
       mode: 'simplified',
       busy: false,
       stalksInHand: ALL_STALKS,
@@ -54,19 +40,7 @@ export class YarrowDivinationController {
       lines: [],
       result: undefined,
       failure: undefined,
-    }));
-  }
-
-  get state(): YarrowPageState {
-    return this.store.getState();
-  }
-
-  private set(patch: Partial<YarrowPageState>): void {
-    if (!this.disposed) this.store.setState(patch);
-  }
-
-  private alive(run: number): boolean {
-    return !this.disposed && run === this.run;
+    });
   }
 
   get canChooseMode(): boolean {
@@ -132,8 +106,7 @@ export class YarrowDivinationController {
 
   reset(): void {
     if (!this.canReset) return;
-    this.run++;
-    this.completing = false;
+    this.startOver();
     this.set({
       lines: [],
       currentChanges: [],
@@ -146,29 +119,8 @@ export class YarrowDivinationController {
     });
   }
 
-  confirmResult(): void {
-    const result = this.state.result;
-    if (result) this.callbacks.onViewResult(result);
-  }
-
-  private async checkComplete(): Promise<void> {
-    const s = this.state;
-    if (s.lines.length < 6 || s.result || this.completing) return;
-    this.completing = true;
-    const run = this.run;
-    try {
-      const result = await this.deps.service.createResultFromLines(s.lines.slice(0, 6));
-      if (!this.alive(run)) return;
-      this.set({ result });
-      this.callbacks.onAutoSave(result);
-    } catch (e) {
-      if (this.alive(run)) this.set({ failure: errorText(e) });
-    } finally {
-      if (run === this.run) this.completing = false;
-    }
-  }
-
-  dispose(): void {
-    this.disposed = true;
+  private checkComplete(): Promise<void> {
+    const lines = this.state.lines;
+    return this.complete(lines.length, () => this.deps.service.createResultFromLines(lines.slice(0, 6)));
   }
 }
