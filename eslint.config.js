@@ -35,10 +35,35 @@ export default tseslint.config(
     },
   },
   {
+    // The I Ching core: plain TypeScript that the app and the hub share.
+    files: ['src/iching/**'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: ['react', 'react-*', 'react/**', '@mui/**', '@emotion/**', 'dexie', 'zustand', 'zustand/**', 'react-router'], message: 'The I Ching core is framework-free.' },
+          { group: ['@/features/**', '**/features/**', '@/app/**', '**/app/**', '@/l10n/**', '@/core/widgets/**', '@/core/database*', '@/core/locale/use_*', '@/core/locale/*_provider*', '**/hub/**'], message: 'The I Ching core imports no feature, screen, catalogue, database or hub code.' },
+        ],
+      }],
+    },
+  },
+  {
     files: ['src/features/**'],
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [{ group: ['@/features/*/pages/**', '@/app/**'], message: 'Reach another feature\'s page through its route, not its module.' }],
+      }],
+      // The domain comes from the core, never passed on through a feature.
+      'no-restricted-syntax': ['error',
+        { selector: "ExportAllDeclaration[source.value=/iching/]", message: 'Import the domain from @/iching, do not re-export it from a feature.' },
+        { selector: "ExportNamedDeclaration[source.value=/iching/]", message: 'Import the domain from @/iching, do not re-export it from a feature.' },
+      ],
+    },
+  },
+  {
+    files: ['hub/**'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: ['@/features/**', '**/src/features/**', '@/app/**', '**/src/app/**', '@/core/widgets/**', '@/l10n/**'], message: 'The hub takes the domain from the I Ching core (@/iching), never from the app\'s features.' }],
       }],
     },
   },

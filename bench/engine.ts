@@ -4,10 +4,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { setAssetLoader } from '../src/core/platform/assets.ts';
 import { SeededRandom } from '../src/core/platform/random.ts';
-import { parseHexagramFile } from '../src/features/divination/data/hexagram_repository.ts';
-import { CoinDivinationService } from '../src/features/divination/services/coin_divination_service.ts';
-import { DivinationService } from '../src/features/divination/services/divination_service.ts';
-import { YarrowDivinationService } from '../src/features/divination/services/yarrow_divination_service.ts';
+import { parseHexagramFile } from '../src/iching/data/hexagram_repository.ts';
+import { CoinDivinationService } from '../src/iching/services/coin_divination_service.ts';
+import { DivinationService } from '../src/iching/services/divination_service.ts';
+import { YarrowDivinationService } from '../src/iching/services/yarrow_divination_service.ts';
 import { InterpretationResult } from '../src/features/interpretation/models/interpretation_result.ts';
 import { fmtMs, median, time } from './stats.ts';
 

@@ -5,7 +5,7 @@ import { Database } from './core/database';
 import { afterFirstScreen } from './core/first_screen';
 import { AppLocales } from './core/locale/app_locale';
 import { detectLocale, initLocale, localeStore, preloadLocaleOverride } from './core/locale/locale_provider';
-import { HexagramRepository } from './features/divination/data/hexagram_repository';
+import { HexagramRepository } from '@/iching/data/hexagram_repository';
 import { loadAppLocalizations } from './l10n/app_localizations';
 import './app/global.css';
 

@@ -1,11 +1,11 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { composeReading } from './composer';
+import { composeReading } from '@/iching/reading/composer';
 import { DEFAULTS } from './config';
 import { DATA_FILES, HexagramStore } from './hexagram_store';
-import { QUESTION_SECTION_TITLE } from './reading';
-import { planReading } from './reading_plan';
+import { QUESTION_SECTION_TITLE } from '@/iching/reading/reading';
+import { planReading } from '@/iching/reading/reading_plan';
 import { LOCALES } from './request';
 
 const shipped = Object.values(DATA_FILES).every((f) => existsSync(join(DEFAULTS.dataDir, f)));

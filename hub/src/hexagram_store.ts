@@ -2,40 +2,17 @@
 // starts before they exist and picks them up once they do.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { parseHexagramFile } from '@/features/divination/data/hexagram_repository';
-import type { Hexagram } from '@/features/divination/models/hexagram';
+import { parseHexagramFile } from '@/iching/data/hexagram_repository';
+import { DataUnavailable, HexagramSet } from '@/iching/reading/hexagram_set';
 import type { HubLocale } from './request';
+
+export { DataUnavailable, HexagramSet };
 
 export const DATA_FILES: Record<HubLocale, string> = {
   zh_CN: 'hexagrams.json',
   zh_TW: 'hexagrams_zh_TW.json',
   en: 'hexagrams_en.json',
 };
-
-/** The hub cannot read a data file; the reply says so without naming paths. */
-export class DataUnavailable extends Error {
-  override name = 'DataUnavailable';
-}
-
-export class HexagramSet {
-  private readonly bySequence = new Map<number, Hexagram>();
-  private readonly bySymbols = new Map<string, Hexagram>();
-
-  constructor(list: readonly Hexagram[]) {
-    for (const h of list) {
-      this.bySequence.set(h.sequence, h);
-      this.bySymbols.set(h.upperTrigram.symbol + h.lowerTrigram.symbol, h);
-    }
-  }
-
-  get(sequence: number): Hexagram | undefined {
-    return this.bySequence.get(sequence);
-  }
-
-  byTrigrams(upper: string, lower: string): Hexagram | undefined {
-    return this.bySymbols.get(upper + lower);
-  }
-}
 
 export class HexagramStore {
   private readonly loaded = new Map<HubLocale, Promise<HexagramSet>>();

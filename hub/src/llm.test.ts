@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { chatReply, startFakeOpenAi, type SeenRequest } from '../test_support/fake_openai';
 import { marker } from '../test_support/fixture_data';
 import { startTestHub, validBody, type TestHub } from '../test_support/harness';
-import { QUESTION_SECTION_TITLE } from './reading';
+import { QUESTION_SECTION_TITLE } from '@/iching/reading/reading';
 
 const SECRET = 'sk-test-7f3a9c1d2e4b5a6f';
 const MODEL = 'fake-model-1';

@@ -2,8 +2,9 @@
 // is thrown as LlmFailure with a reason of our own wording (never the
 // server's body, which may echo credentials) so the caller can fall back.
 import type { LlmConfig } from './config';
-import { QUESTION_SECTION_TITLE, type Generator, type Reading, type ReadingSection } from './reading';
-import type { FocusText, ReadingPlan } from './reading_plan';
+import { QUESTION_SECTION_TITLE, type Reading, type ReadingSection } from '@/iching/reading/reading';
+import type { Generator } from './generator';
+import type { FocusText, ReadingPlan } from '@/iching/reading/reading_plan';
 import type { HubLocale, InterpretRequest } from './request';
 
 export class LlmFailure extends Error {

@@ -1,10 +1,11 @@
 // Reads and checks the body of POST /interpret. Anything the app never sends
 // is refused with a message naming the member; unknown members are ignored.
+import { READING_LOCALES, type ReadingLocale } from '@/iching/reading/reading';
 
 export const METHODS = ['number', 'coin', 'yarrow'] as const;
-export const LOCALES = ['en', 'zh_CN', 'zh_TW'] as const;
+export const LOCALES = READING_LOCALES;
 export type CastMethod = (typeof METHODS)[number];
-export type HubLocale = (typeof LOCALES)[number];
+export type HubLocale = ReadingLocale;
 
 export const QUESTION_MAX_CHARS = 200;
 const DEVICE_ID_MAX = 128;

@@ -10,7 +10,7 @@ import { KING_WEN, transformedOf } from '../../scripts/data/king_wen.ts';
 import { fixtureHexagrams, marker } from '../test_support/fixture_data';
 import { APP_ORIGIN, startTestHub, validBody, type TestHub } from '../test_support/harness';
 import { DATA_FILES } from './hexagram_store';
-import { QUESTION_SECTION_TITLE } from './reading';
+import { QUESTION_SECTION_TITLE } from '@/iching/reading/reading';
 import type { HubLocale } from './request';
 import { API_BASES } from './server';
 

@@ -6,14 +6,14 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { LruCache } from './cache';
-import { Composer } from './composer';
+import { Composer, type Generator } from './generator';
 import { DEFAULTS, describeGenerator, normaliseOrigin, type HubConfig } from './config';
 import { DataUnavailable, HexagramStore } from './hexagram_store';
 import { LlmFailure, LlmGenerator } from './llm';
 import { DOWNLOAD_PATHS, PAGE_CSP, renderDownloadPage, type PageLanguage } from './pages';
 import { DailyQuota } from './quota';
-import type { Generator, Reading } from './reading';
-import { planReading } from './reading_plan';
+import type { Reading } from '@/iching/reading/reading';
+import { planReading } from '@/iching/reading/reading_plan';
 import { parseInterpretRequest, RequestInvalid, type HubLocale, type InterpretRequest } from './request';
 
 export const API_BASES = ['/api/v1', '/fc/api/v1'] as const;

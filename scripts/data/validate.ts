@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
-import type { Hexagram } from '../../src/features/divination/models/hexagram.ts';
+import type { Hexagram } from '../../src/iching/models/hexagram.ts';
 import { OUT_DIR } from './build.ts';
 import { TW_PAIRS, deriveTraditional } from './derive_tw.ts';
 import { compareHexagramFiles, validateHexagramFile, validateInterpretationFile } from './validate_lib.ts';

@@ -1,9 +1,9 @@
 // Checks the invariants the app relies on in every shipped data file. Each
 // violation names the file and the hexagram so a broken file is easy to mend.
-import { Hexagram } from '../../src/features/divination/models/hexagram.ts';
-import { HexagramCalculator } from '../../src/features/divination/services/hexagram_calculator.ts';
-import { linesForSequence } from '../../src/features/divination/utils/hexagram_lines.ts';
-import { resolveRelatedHexagram } from '../../src/features/divination/utils/related_hexagram.ts';
+import { Hexagram } from '../../src/iching/models/hexagram.ts';
+import { HexagramCalculator } from '../../src/iching/services/hexagram_calculator.ts';
+import { linesForSequence } from '../../src/iching/hexagram_lines.ts';
+import { resolveRelatedHexagram } from '../../src/iching/related_hexagram.ts';
 import { InterpretationResult } from '../../src/features/interpretation/models/interpretation_result.ts';
 import { KING_WEN, nuclearOf, oppositeOf, overturnedOf } from './king_wen.ts';
 

@@ -6,7 +6,7 @@ import { afterFirstScreen } from '@/core/first_screen';
 import { AppLocales, type AppLocale } from '@/core/locale/app_locale';
 import { useAppLocale } from '@/core/locale/use_locale';
 import { buildTheme } from '@/core/theme/app_theme';
-import { HexagramRepository } from '@/features/divination/data/hexagram_repository';
+import { HexagramRepository } from '@/iching/data/hexagram_repository';
 import { loadAppLocalizations, loadedAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { L10nContext } from '@/l10n/use_l10n';
 import { AppRoutes } from './app_routes';

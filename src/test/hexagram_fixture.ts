@@ -1,7 +1,7 @@
-import { Hexagram } from '@/features/divination/models/hexagram';
-import { Trigram } from '@/features/divination/models/trigram';
-import { Yaoci } from '@/features/divination/models/yaoci';
-import { hexagramChar, linesForSequence } from '@/features/divination/utils/hexagram_lines';
+import { Hexagram } from '@/iching/models/hexagram';
+import { Trigram } from '@/iching/models/trigram';
+import { Yaoci } from '@/iching/models/yaoci';
+import { hexagramChar, linesForSequence } from '@/iching/hexagram_lines';
 
 const TRIGRAM_BY_LINES: Record<string, string> = {
   '111': '☰', '110': '☱', '101': '☲', '100': '☳', '011': '☴', '010': '☵', '001': '☶', '000': '☷',

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Database } from '@/core/database';
-import type { Hexagram } from '@/features/divination/models/hexagram';
+import type { Hexagram } from '@/iching/models/hexagram';
 import { AchievementStats } from '../models/hexagram_achievement';
 import { AchievementService } from '../services/achievement_service';
 import { Achievements, resolveMostEncounteredName } from './achievements_provider';

@@ -2,7 +2,7 @@
 // creating it starts the load.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { errorText } from '@/core/exceptions/errors';
-import type { Hexagram } from '@/features/divination/models/hexagram';
+import type { Hexagram } from '@/iching/models/hexagram';
 import type { AchievementStats, HexagramAchievement } from '../models/hexagram_achievement';
 import { AchievementService } from '../services/achievement_service';
 

@@ -8,8 +8,8 @@ import { useStore } from 'zustand';
 import { AppLocales } from '@/core/locale/app_locale';
 import { useAppLocale } from '@/core/locale/use_locale';
 import { usePushPage } from '@/core/navigation';
-import type { Hexagram } from '@/features/divination/models/hexagram';
-import { HexagramSymbolWidget } from '@/features/divination/widgets/hexagram_symbol_widget';
+import type { Hexagram } from '@/iching/models/hexagram';
+import { HexagramSymbolWidget } from '@/core/widgets/hexagram_symbol_widget';
 import { useL10n } from '@/l10n/use_l10n';
 import { BrowseHexagram } from '../providers/browse_provider';
 

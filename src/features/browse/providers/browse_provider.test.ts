@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { HexagramRepository } from '@/features/divination/data/hexagram_repository';
-import type { Hexagram } from '@/features/divination/models/hexagram';
+import { HexagramRepository } from '@/iching/data/hexagram_repository';
+import type { Hexagram } from '@/iching/models/hexagram';
 import { parseJumpNumber } from '../pages/browse_hexagram_page';
 import { BrowseHexagram } from './browse_provider';
 

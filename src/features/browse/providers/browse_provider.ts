@@ -2,8 +2,8 @@
 // request number; only the newest may change what is shown.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { errorText } from '@/core/exceptions/errors';
-import { HexagramRepository } from '@/features/divination/data/hexagram_repository';
-import type { Hexagram } from '@/features/divination/models/hexagram';
+import { HexagramRepository } from '@/iching/data/hexagram_repository';
+import type { Hexagram } from '@/iching/models/hexagram';
 
 export type BrowseMode = 'sequential';
 

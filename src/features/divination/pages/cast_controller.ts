@@ -2,7 +2,7 @@
 // and turning the six lines into the finished cast exactly once.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { errorText } from '@/core/exceptions/errors';
-import type { UnifiedDivinationResult } from '../models/unified_divination_result';
+import type { UnifiedDivinationResult } from '@/iching/models/unified_divination_result';
 
 export interface CastCallbacks {
   onAutoSave(result: UnifiedDivinationResult): void;

@@ -6,8 +6,8 @@ import Visibility from '@mui/icons-material/Visibility';
 import { Box, Button, CircularProgress, IconButton, Stack, ToggleButton, ToggleButtonGroup, Tooltip, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useL10n } from '@/l10n/use_l10n';
-import type { UnifiedDivinationResult } from '../models/unified_divination_result';
-import { plainLineName } from '../utils/position_label';
+import type { UnifiedDivinationResult } from '@/iching/models/unified_divination_result';
+import { plainLineName } from '@/l10n/position_label';
 import { HexagramPreviewCard } from '../widgets/hexagram_preview_card';
 
 export function CastingTitleBar({ title, onReset }: { title: string; onReset: (() => void) | undefined }) {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SeededRandom } from '@/core/platform/random';
-import type { UnifiedDivinationResult } from '../models/unified_divination_result';
-import { CoinDivinationService } from '../services/coin_divination_service';
+import type { UnifiedDivinationResult } from '@/iching/models/unified_divination_result';
+import { CoinDivinationService } from '@/iching/services/coin_divination_service';
 import { CoinDivinationController, QUICK_COIN_MS, SHAKE_MS, SHAKE_PAUSE_MS } from './coin_divination_controller';
 
 beforeEach(() => {

@@ -1,9 +1,9 @@
 // The coin page's state: mode, the coins on show, the tosses so far and the finished
 // cast. One per page instance; the page's view reads the store.
-import type { CoinDivinationMode } from '../models/coin_toss';
-import { CoinToss } from '../models/coin_toss';
-import type { UnifiedDivinationResult } from '../models/unified_divination_result';
-import type { CoinDivinationService } from '../services/coin_divination_service';
+import type { CoinDivinationMode } from '@/iching/models/coin_toss';
+import { CoinToss } from '@/iching/models/coin_toss';
+import type { UnifiedDivinationResult } from '@/iching/models/unified_divination_result';
+import type { CoinDivinationService } from '@/iching/services/coin_divination_service';
 import { CastController } from './cast_controller';
 
 export const SHAKE_MS = 800;

@@ -10,8 +10,8 @@ import { InterpretationMeta, InterpretationResult, InterpretationResultHelper } 
 import type { InterpretationModeType } from '@/features/interpretation/models/interpretation_mode';
 import type { ReviewRequest } from '@/features/review/services/review_prompt_service';
 import { fixtureHexagram } from '@/test/hexagram_fixture';
-import { Hexagram } from '../models/hexagram';
-import { UnifiedDivinationResult } from '../models/unified_divination_result';
+import { Hexagram } from '@/iching/models/hexagram';
+import { UnifiedDivinationResult } from '@/iching/models/unified_divination_result';
 import { DailyDivinationService } from '../services/daily_divination_service';
 import { DailyDivinationController, decideBody, type DailyPageDeps, type DailyService } from './daily_divination_controller';
 

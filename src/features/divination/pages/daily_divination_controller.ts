@@ -14,10 +14,10 @@ import type { CastForInterpretation } from '@/features/interpretation/providers/
 import type { InterpretationRecordStore } from '@/features/interpretation/providers/interpretation_provider';
 import type { InterpretationDecision } from '@/features/interpretation/services/interpretation_router';
 import type { ReviewRequest } from '@/features/review/services/review_prompt_service';
-import { parseDivinationMethod, type DivinationMethod } from '../models/divination_method';
-import { DivinationResult } from '../models/divination_result';
-import type { Hexagram } from '../models/hexagram';
-import type { UnifiedDivinationResult } from '../models/unified_divination_result';
+import { parseDivinationMethod, type DivinationMethod } from '@/iching/models/divination_method';
+import { DivinationResult } from '@/iching/models/divination_result';
+import type { Hexagram } from '@/iching/models/hexagram';
+import type { UnifiedDivinationResult } from '@/iching/models/unified_divination_result';
 import type { DailyDivinationService, DailyDivinationStatus } from '../services/daily_divination_service';
 
 /** The daily service as the page uses it. */

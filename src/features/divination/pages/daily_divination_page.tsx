@@ -25,8 +25,8 @@ import { interpretationProvider } from '@/features/interpretation/providers/inte
 import { InterpretationRouter } from '@/features/interpretation/services/interpretation_router';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
-import { HexagramRepository } from '../data/hexagram_repository';
-import type { UnifiedDivinationResult } from '../models/unified_divination_result';
+import { HexagramRepository } from '@/iching/data/hexagram_repository';
+import type { UnifiedDivinationResult } from '@/iching/models/unified_divination_result';
 import { DailyDivinationService } from '../services/daily_divination_service';
 import { DivinationMethodCards } from '../widgets/divination_method_selector';
 import { DailyDivinationController, decideBody, type DailyPageDeps } from './daily_divination_controller';

@@ -3,9 +3,9 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '@/core/locale/app_locale';
-import { HexagramRepository } from '../data/hexagram_repository';
-import { Hexagram } from '../models/hexagram';
-import { loadHexagram, renderInApp, setTestLocale } from '../testing/app_harness';
+import { HexagramRepository } from '@/iching/data/hexagram_repository';
+import { Hexagram } from '@/iching/models/hexagram';
+import { loadHexagram, renderInApp, setTestLocale } from '@/test/app_harness';
 import HexagramDetailPage, { HexagramDetailView } from './hexagram_detail_page';
 
 afterEach(cleanup);

@@ -18,13 +18,13 @@ import { NotFoundView } from '@/core/widgets/not_found_view';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { ShareDialog } from '@/features/share/widgets/share_dialog';
 import { useL10n } from '@/l10n/use_l10n';
-import { HexagramRepository } from '../data/hexagram_repository';
-import type { Hexagram } from '../models/hexagram';
-import type { Yaoci } from '../models/yaoci';
-import { hexagramDetailPath, parseHexagramRoute, type ParsedHexagramRoute } from '../utils/hexagram_route';
-import { localizedPositionFromL10n } from '../utils/position_label';
-import { resolveRelatedHexagram } from '../utils/related_hexagram';
-import { HexagramSymbolWidget } from '../widgets/hexagram_symbol_widget';
+import { HexagramRepository } from '@/iching/data/hexagram_repository';
+import type { Hexagram } from '@/iching/models/hexagram';
+import type { Yaoci } from '@/iching/models/yaoci';
+import { hexagramDetailPath, parseHexagramRoute, type ParsedHexagramRoute } from '@/core/hexagram_route';
+import { localizedPositionFromL10n } from '@/l10n/position_label';
+import { resolveRelatedHexagram } from '@/iching/related_hexagram';
+import { HexagramSymbolWidget } from '@/core/widgets/hexagram_symbol_widget';
 
 export interface HexagramDetailViewProps {
   hexagram: Hexagram;

@@ -6,8 +6,8 @@ import { browserShare, FakeShare, setShare } from '@/core/platform/share';
 import { ReflectionEntry } from '@/features/history/models/reflection_entry';
 import type { InterpretationModeType } from '@/features/interpretation/models/interpretation_mode';
 import type { InterpretationState } from '@/features/interpretation/providers/interpretation_provider';
-import { DivinationResult } from '../models/divination_result';
-import { loadHexagram, renderInApp } from '../testing/app_harness';
+import { DivinationResult } from '@/iching/models/divination_result';
+import { loadHexagram, renderInApp } from '@/test/app_harness';
 import { TodayHexagramPage, type TodayHexagramPageProps } from './today_hexagram_page';
 
 afterEach(() => {

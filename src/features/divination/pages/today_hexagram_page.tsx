@@ -13,11 +13,11 @@ import type { InterpretationState } from '@/features/interpretation/providers/in
 import { InterpretationSummaryCard } from '@/features/interpretation/widgets/interpretation_summary_card';
 import { ShareDialog } from '@/features/share/widgets/share_dialog';
 import { useL10n } from '@/l10n/use_l10n';
-import type { DivinationResult } from '../models/divination_result';
-import { hexagramDetailPath } from '../utils/hexagram_route';
+import type { DivinationResult } from '@/iching/models/divination_result';
+import { hexagramDetailPath } from '@/core/hexagram_route';
 import { ChangingLineCard, resultChangingLines } from '../widgets/changing_line_card';
-import { HexagramSymbolWidget } from '../widgets/hexagram_symbol_widget';
-import { ReflectionListWidget } from '../widgets/reflection_list_widget';
+import { HexagramSymbolWidget } from '@/core/widgets/hexagram_symbol_widget';
+import { ReflectionListWidget } from '../../history/widgets/reflection_list_widget';
 
 /** What the daily page hands to the result page; every change goes back through the callbacks. */
 export interface TodayHexagramPageProps {

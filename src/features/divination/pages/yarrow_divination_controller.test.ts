@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SeededRandom } from '@/core/platform/random';
-import type { UnifiedDivinationResult } from '../models/unified_divination_result';
-import { YarrowDivinationService } from '../services/yarrow_divination_service';
+import type { UnifiedDivinationResult } from '@/iching/models/unified_divination_result';
+import { YarrowDivinationService } from '@/iching/services/yarrow_divination_service';
 import { CHANGE_STEP_MS, QUICK_LINE_MS, YarrowDivinationController } from './yarrow_divination_controller';
 
 beforeEach(() => {

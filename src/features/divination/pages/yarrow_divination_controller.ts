@@ -1,9 +1,9 @@
 // The yarrow page's state: mode, the stalks in hand, the change on show, the lines
 // so far and the finished cast. One per page instance; the page's view reads the store.
-import type { UnifiedDivinationResult } from '../models/unified_divination_result';
-import type { YarrowChange, YarrowDivinationMode } from '../models/yarrow_change';
-import { YarrowLine } from '../models/yarrow_line';
-import type { YarrowDivinationService } from '../services/yarrow_divination_service';
+import type { UnifiedDivinationResult } from '@/iching/models/unified_divination_result';
+import type { YarrowChange, YarrowDivinationMode } from '@/iching/models/yarrow_change';
+import { YarrowLine } from '@/iching/models/yarrow_line';
+import type { YarrowDivinationService } from '@/iching/services/yarrow_divination_service';
 import { CastController } from './cast_controller';
 
 export const CHANGE_STEP_MS = 300;

@@ -5,8 +5,8 @@ import { useEffect } from 'react';
 import { useStore } from 'zustand';
 import { useHoldAppUpdate } from '@/core/use_hold_app_update';
 import { useL10n } from '@/l10n/use_l10n';
-import type { UnifiedDivinationResult } from '../models/unified_divination_result';
-import { YarrowDivinationService } from '../services/yarrow_divination_service';
+import type { UnifiedDivinationResult } from '@/iching/models/unified_divination_result';
+import { YarrowDivinationService } from '@/iching/services/yarrow_divination_service';
 import {
   YarrowChangeProgressWidget,
   YarrowChangeResultWidget,

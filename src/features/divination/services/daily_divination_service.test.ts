@@ -5,7 +5,7 @@ import { FakeClock, setClock } from '@/core/platform/clock';
 import { AchievementService } from '@/features/achievements/services/achievement_service';
 import { DivinationRecordRepository } from '@/features/history/data/divination_record_repository';
 import { fixtureHexagram } from '@/test/hexagram_fixture';
-import { UnifiedDivinationResult } from '../models/unified_divination_result';
+import { UnifiedDivinationResult } from '@/iching/models/unified_divination_result';
 import { DailyDivinationService } from './daily_divination_service';
 
 let repo: DivinationRecordRepository;

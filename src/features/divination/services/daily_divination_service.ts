@@ -8,9 +8,9 @@ import { AchievementService } from '@/features/achievements/services/achievement
 import type { DivinationRecordRepository } from '@/features/history/data/divination_record_repository';
 import { DivinationRecord } from '@/features/history/models/divination_record';
 import { ReflectionEntriesHelper, type ReflectionEntry } from '@/features/history/models/reflection_entry';
-import { DivinationResult } from '../models/divination_result';
-import type { UnifiedDivinationResult } from '../models/unified_divination_result';
-import { DivinationService } from './divination_service';
+import { DivinationResult } from '@/iching/models/divination_result';
+import type { UnifiedDivinationResult } from '@/iching/models/unified_divination_result';
+import { DivinationService } from '@/iching/services/divination_service';
 
 export const DAILY_DIVINATION_STATUSES = ['canDivine', 'alreadyDivined', 'outsideTimeWindow'] as const;
 export type DailyDivinationStatus = (typeof DAILY_DIVINATION_STATUSES)[number];

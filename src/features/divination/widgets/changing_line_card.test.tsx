@@ -3,11 +3,11 @@ import { cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '@/core/locale/app_locale';
-import { DivinationResult } from '../models/divination_result';
-import type { Hexagram } from '../models/hexagram';
-import { HexagramCalculator } from '../services/hexagram_calculator';
-import { HexagramRepository } from '../data/hexagram_repository';
-import { renderInApp } from '../testing/app_harness';
+import { DivinationResult } from '@/iching/models/divination_result';
+import type { Hexagram } from '@/iching/models/hexagram';
+import { HexagramCalculator } from '@/iching/services/hexagram_calculator';
+import { HexagramRepository } from '@/iching/data/hexagram_repository';
+import { renderInApp } from '@/test/app_harness';
 import { ChangingLineCard, resultChangingLines } from './changing_line_card';
 
 afterEach(cleanup);

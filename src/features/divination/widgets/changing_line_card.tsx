@@ -5,19 +5,15 @@ import { Box, Button, ButtonBase, Card, CardContent, Typography } from '@mui/mat
 import type { ReactNode } from 'react';
 import { withOpacity } from '@/core/theme/accent_color';
 import { useL10n } from '@/l10n/use_l10n';
-import type { DivinationResult } from '../models/divination_result';
-import type { Hexagram } from '../models/hexagram';
-import { localizedPositionFromL10n, plainLineName } from '../utils/position_label';
+import type { DivinationResult } from '@/iching/models/divination_result';
+import type { Hexagram } from '@/iching/models/hexagram';
+import { readingBlocks } from '@/iching/reading/reading_blocks';
+import { localizedPositionFromL10n, plainLineName } from '@/l10n/position_label';
 
 /** The changing lines of a result: its list, or its single legacy line when the list is empty. */
 export function resultChangingLines(result: Pick<DivinationResult, 'changingLine' | 'changingLines'>): number[] {
   if (result.changingLines.length > 0) return [...result.changingLines];
   return result.changingLine >= 1 ? [result.changingLine] : [];
-}
-
-/** Positions 1–6 not among the changing lines, ascending. */
-export function staticLines(changing: readonly number[]): number[] {
-  return [1, 2, 3, 4, 5, 6].filter((p) => !changing.includes(p));
 }
 
 function Badge({ children, tone }: { children: ReactNode; tone: 'error' | 'secondary' | 'primary' }) {
@@ -195,6 +191,8 @@ function InterpretationContent({
 }) {
   const l10n = useL10n();
   const n = changingLines.length;
+  const blocks = readingBlocks(changingLines, hexagram.sequence, hexagram.yongci !== undefined, true);
+  const linesOf = (kind: 'line' | 'transformedLine') => blocks.flatMap((b) => (b.kind === kind ? [b.position] : []));
   if (n === 1) {
     return (
       <>
@@ -204,7 +202,8 @@ function InterpretationContent({
     );
   }
   if (n === 2) {
-    const [upper, lower] = [...changingLines].sort((a, b) => b - a) as [number, number];
+    // The leading line first.
+    const [upper, lower] = linesOf('line') as [number, number];
     return (
       <>
         <SingleChangingLine hexagram={hexagram} position={upper} showHeader isPrimary />
@@ -234,7 +233,7 @@ function InterpretationContent({
     );
   }
   if (n === 4) {
-    const [first, second] = staticLines(changingLines) as [number, number];
+    const [first, second] = linesOf('transformedLine') as [number, number];
     return (
       <>
         <Hint>{l10n.resultFourLinesHint(plainLineName(l10n, first), plainLineName(l10n, second))}</Hint>
@@ -249,7 +248,7 @@ function InterpretationContent({
     );
   }
   if (n === 5) {
-    const [only] = staticLines(changingLines) as [number];
+    const [only] = linesOf('transformedLine') as [number];
     return (
       <>
         <Hint>{l10n.resultFiveLinesHint(plainLineName(l10n, only))}</Hint>

@@ -3,8 +3,8 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import { memo, useId } from 'react';
 import { withOpacity } from '@/core/theme/accent_color';
 import { useL10n } from '@/l10n/use_l10n';
-import type { CoinToss } from '../models/coin_toss';
-import { lineSymbol } from './line_symbol';
+import type { CoinToss } from '@/iching/models/coin_toss';
+import { lineSymbol } from '@/core/widgets/line_symbol';
 
 const argb = (v: number) => `#${(v & 0xffffff).toString(16).padStart(6, '0')}`;
 

@@ -7,7 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { lightnessOf, readableAccentColor, Swatches, withOpacity } from '@/core/theme/accent_color';
 import { useL10n } from '@/l10n/use_l10n';
-import { DIVINATION_METHODS, type DivinationMethod } from '../models/divination_method';
+import { DIVINATION_METHODS, type DivinationMethod } from '@/iching/models/divination_method';
 
 interface MethodCardInfo {
   icon: ReactNode;

@@ -8,11 +8,11 @@ import { AppLocalizationsEn, AppLocalizationsZhTw } from '@/l10n/catalogues';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { L10nContext } from '@/l10n/use_l10n';
 import { fixtureHexagram } from '@/test/hexagram_fixture';
-import { UnifiedDivinationResult } from '../models/unified_divination_result';
+import { UnifiedDivinationResult } from '@/iching/models/unified_divination_result';
 import { CoinWidget } from './coin_widget';
-import { HexagramCellLabel } from './hexagram_cell_label';
+import { HexagramCellLabel } from '@/core/widgets/hexagram_cell_label';
 import { HexagramPreviewCard } from './hexagram_preview_card';
-import { DARK_CHANGING, HexagramSymbolWidget } from './hexagram_symbol_widget';
+import { DARK_CHANGING, HexagramSymbolWidget } from '@/core/widgets/hexagram_symbol_widget';
 
 function wrap(node: ReactNode, l10n: AppLocalizations = AppLocalizationsEn) {
   return render(

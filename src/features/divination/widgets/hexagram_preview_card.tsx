@@ -2,10 +2,10 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import { Box, Card, CardContent, Typography } from '@mui/material';
 import { withOpacity } from '@/core/theme/accent_color';
 import { useL10n } from '@/l10n/use_l10n';
-import type { Hexagram } from '../models/hexagram';
-import type { UnifiedDivinationResult } from '../models/unified_divination_result';
-import { figureLabel, joinedLineNames } from './figure_label';
-import { HexagramSymbolWidget } from './hexagram_symbol_widget';
+import type { Hexagram } from '@/iching/models/hexagram';
+import type { UnifiedDivinationResult } from '@/iching/models/unified_divination_result';
+import { figureLabel, joinedLineNames } from '@/core/widgets/figure_label';
+import { HexagramSymbolWidget } from '@/core/widgets/hexagram_symbol_widget';
 
 const FIGURE_SIZE = 80;
 

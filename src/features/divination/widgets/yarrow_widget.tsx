@@ -5,10 +5,10 @@ import { withOpacity } from '@/core/theme/accent_color';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { YarrowFixedTexts } from '@/l10n/messages/divination';
 import { useL10n } from '@/l10n/use_l10n';
-import type { YarrowChange } from '../models/yarrow_change';
-import type { YarrowLine } from '../models/yarrow_line';
+import type { YarrowChange } from '@/iching/models/yarrow_change';
+import type { YarrowLine } from '@/iching/models/yarrow_line';
 import { changingRowSx, lineLabelSx } from './coin_widget';
-import { isChangingValue, lineSymbol } from './line_symbol';
+import { isChangingValue, lineSymbol } from '@/core/widgets/line_symbol';
 
 const TOTAL = 49;
 const BAR_FROM = '#8d6e63';

@@ -7,7 +7,7 @@ import { errorText } from '@/core/exceptions/errors';
 import { usePushPage } from '@/core/navigation';
 import { onDataChanged } from '@/core/platform/storage';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
-import { useHexagramList } from '@/features/divination/data/use_hexagrams';
+import { useHexagramList } from '@/core/use_hexagrams';
 import { useL10n } from '@/l10n/use_l10n';
 import { DivinationRecordRepository } from '../data/divination_record_repository';
 import type { DivinationRecord } from '../models/divination_record';

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Database } from '@/core/database';
 import { LOCALE_ZH_CN } from '@/core/locale/app_locale';
-import { loadHexagram, renderInApp, setTestLocale } from '@/features/divination/testing/app_harness';
+import { loadHexagram, renderInApp, setTestLocale } from '@/test/app_harness';
 import { interpretationProvider } from '@/features/interpretation/providers/interpretation_provider';
 import { DivinationRecordRepository } from '../data/divination_record_repository';
 import { DivinationRecord, type DivinationRecordInit } from '../models/divination_record';

@@ -3,9 +3,9 @@
 // detail page's state (below).
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { errorText } from '@/core/exceptions/errors';
-import { HexagramRepository } from '@/features/divination/data/hexagram_repository';
-import type { Hexagram } from '@/features/divination/models/hexagram';
-import { HexagramCalculator } from '@/features/divination/services/hexagram_calculator';
+import { HexagramRepository } from '@/iching/data/hexagram_repository';
+import type { Hexagram } from '@/iching/models/hexagram';
+import { HexagramCalculator } from '@/iching/services/hexagram_calculator';
 import type { DivinationRecordRepository } from '../data/divination_record_repository';
 import type { DivinationRecord } from '../models/divination_record';
 import { ReflectionEntriesHelper, type ReflectionEntry } from '../models/reflection_entry';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Database } from '@/core/database';
 import { LOCALE_EN } from '@/core/locale/app_locale';
-import { HexagramRepository } from '@/features/divination/data/hexagram_repository';
-import type { Hexagram } from '@/features/divination/models/hexagram';
-import { HexagramCalculator } from '@/features/divination/services/hexagram_calculator';
+import { HexagramRepository } from '@/iching/data/hexagram_repository';
+import type { Hexagram } from '@/iching/models/hexagram';
+import { HexagramCalculator } from '@/iching/services/hexagram_calculator';
 import { fixtureHexagram } from '@/test/hexagram_fixture';
 import { DivinationRecordRepository } from '../data/divination_record_repository';
 import { DivinationRecord, type DivinationRecordInit } from '../models/divination_record';

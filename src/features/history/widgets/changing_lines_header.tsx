@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import type { Hexagram } from '@/features/divination/models/hexagram';
+import type { Hexagram } from '@/iching/models/hexagram';
 import { useL10n } from '@/l10n/use_l10n';
 import { positionName } from './record_reading';
 

@@ -9,7 +9,7 @@ import { GlobalStyles } from '@mui/material';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { memo } from 'react';
 import { formatYmdHm } from '@/core/date_format';
-import type { Hexagram } from '@/features/divination/models/hexagram';
+import type { Hexagram } from '@/iching/models/hexagram';
 import { useL10n } from '@/l10n/use_l10n';
 import type { DivinationRecord } from '../models/divination_record';
 import { methodStyle } from './method_style';

@@ -6,13 +6,13 @@ import { Box, Button, ButtonBase, Card, CardContent, Typography } from '@mui/mat
 import type { Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { withOpacity } from '@/core/theme/accent_color';
-import type { Hexagram } from '@/features/divination/models/hexagram';
-import type { Yaoci } from '@/features/divination/models/yaoci';
-import { localizedPositionFromL10n } from '@/features/divination/utils/position_label';
+import type { Hexagram } from '@/iching/models/hexagram';
+import type { Yaoci } from '@/iching/models/yaoci';
+import { localizedPositionFromL10n } from '@/l10n/position_label';
 import { useL10n } from '@/l10n/use_l10n';
 import { ChangingLinesHeader } from './changing_lines_header';
 import { HexagramGuaciHeader } from './hexagram_guaci_header';
-import { readablePositions, readingBlocks, type ReadingBlock } from './record_reading';
+import { readablePositions, readingBlocks, type ReadingBlock } from '@/iching/reading/reading_blocks';
 
 export interface RecordChangingLinesCardProps {
   hexagram: Hexagram;

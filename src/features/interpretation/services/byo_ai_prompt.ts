@@ -1,8 +1,8 @@
 // What the external-AI page shows for a record: its hexagrams, changing lines and
 // the prompt in the current language. Callers may build it before opening the page.
-import { HexagramRepository } from '@/features/divination/data/hexagram_repository';
-import type { Hexagram } from '@/features/divination/models/hexagram';
-import { HexagramCalculator } from '@/features/divination/services/hexagram_calculator';
+import { HexagramRepository } from '@/iching/data/hexagram_repository';
+import type { Hexagram } from '@/iching/models/hexagram';
+import { HexagramCalculator } from '@/iching/services/hexagram_calculator';
 import type { DivinationRecord } from '@/features/history/models/divination_record';
 import { LocalPromptBuilder } from './local_prompt_builder';
 

@@ -1,6 +1,6 @@
-import { Hexagram } from '@/features/divination/models/hexagram';
-import { Yaoci } from '@/features/divination/models/yaoci';
-import { Yongci } from '@/features/divination/models/yongci';
+import { Hexagram } from '@/iching/models/hexagram';
+import { Yaoci } from '@/iching/models/yaoci';
+import { Yongci } from '@/iching/models/yongci';
 import { fixtureHexagram } from '@/test/hexagram_fixture';
 import { LocalPromptBuilder } from './local_prompt_builder';
 

@@ -1,5 +1,5 @@
 // Turns a cast into a plain-text prompt for an AI assistant of the user's own.
-import type { Hexagram } from '@/features/divination/models/hexagram';
+import type { Hexagram } from '@/iching/models/hexagram';
 
 interface Labels {
   readonly question: string;

@@ -8,7 +8,7 @@ import { LOCALE_EN, LOCALE_ZH_CN, LOCALE_ZH_TW, type AppLocale } from '@/core/lo
 import { localeStore } from '@/core/locale/locale_provider';
 import { setAssetLoader } from '@/core/platform/assets';
 import { buildTheme } from '@/core/theme/app_theme';
-import { HEXAGRAM_FILES, HexagramRepository } from '@/features/divination/data/hexagram_repository';
+import { HEXAGRAM_FILES, HexagramRepository } from '@/iching/data/hexagram_repository';
 import { lookupAppLocalizations } from '@/l10n/catalogues';
 import { L10nContext } from '@/l10n/use_l10n';
 import { fixtureHexagram } from '@/test/hexagram_fixture';

@@ -1,8 +1,8 @@
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { Box, Typography } from '@mui/material';
 import { forwardRef } from 'react';
-import type { Hexagram } from '@/features/divination/models/hexagram';
-import { localizedPositionFromL10n } from '@/features/divination/utils/position_label';
+import type { Hexagram } from '@/iching/models/hexagram';
+import { localizedPositionFromL10n } from '@/l10n/position_label';
 import { ShareFixedTexts } from '@/l10n/messages/share';
 import { useL10n } from '@/l10n/use_l10n';
 

@@ -5,8 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { LOCALE_EN } from '@/core/locale/app_locale';
 import { FakeClock, setClock } from '@/core/platform/clock';
 import { browserShare, FakeShare, setShare, type ShareOutcome } from '@/core/platform/share';
-import { Hexagram } from '@/features/divination/models/hexagram';
-import { loadHexagram, renderInApp } from '@/features/divination/testing/app_harness';
+import { Hexagram } from '@/iching/models/hexagram';
+import { loadHexagram, renderInApp } from '@/test/app_harness';
 import { ShareService, type CaptureFn } from '../services/share_service';
 import { ShareDialog } from './share_dialog';
 

@@ -4,7 +4,7 @@ import { Box, Button, CircularProgress, Drawer, Snackbar, Typography } from '@mu
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { getClock } from '@/core/platform/clock';
 import type { ShareOutcome } from '@/core/platform/share';
-import { localizedPositionFromL10n } from '@/features/divination/utils/position_label';
+import { localizedPositionFromL10n } from '@/l10n/position_label';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { ShareFixedTexts } from '@/l10n/messages/share';
 import { useL10n } from '@/l10n/use_l10n';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { AppLocales } from '@/core/locale/app_locale';
 import { useAppLocale } from '@/core/locale/use_locale';
-import type { Hexagram } from '../models/hexagram';
-import { HexagramRepository } from './hexagram_repository';
+import type { Hexagram } from '@/iching/models/hexagram';
+import { HexagramRepository } from '@/iching/data/hexagram_repository';
 
 /**
  * All 64 hexagrams in the interface language, or undefined while they load (or

@@ -1,4 +1,4 @@
-import type { Hexagram } from '../models/hexagram';
+import type { Hexagram } from './models/hexagram';
 
 /**
  * Finds the hexagram a related-hexagram name points to: by short name (the part

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ArgumentError, StateError } from '@/core/exceptions/errors';
 import { HexagramRepository } from '../data/hexagram_repository';
-import { linesForSequence } from '../utils/hexagram_lines';
+import { linesForSequence } from '../hexagram_lines';
 import { HexagramCalculator } from './hexagram_calculator';
 
 HexagramRepository.instance.locale = { languageCode: 'zh', countryCode: 'CN' };

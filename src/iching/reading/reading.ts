@@ -1,6 +1,4 @@
-// What a generator hands back, before the hub adds its meta.
-import type { ReadingPlan } from './reading_plan';
-import type { InterpretRequest } from './request';
+// A reading as a generator hands it back: the composer here, or a model behind the hub.
 
 export interface ReadingSection {
   title: string;
@@ -16,6 +14,6 @@ export interface Reading {
 /** The title the app keys on for the part addressed to the question, in every language. */
 export const QUESTION_SECTION_TITLE = '针对占问';
 
-export interface Generator {
-  generate(request: InterpretRequest, plan: ReadingPlan): Promise<Reading>;
-}
+/** The languages a reading is written in, as the hub names them. */
+export const READING_LOCALES = ['en', 'zh_CN', 'zh_TW'] as const;
+export type ReadingLocale = (typeof READING_LOCALES)[number];

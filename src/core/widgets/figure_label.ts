@@ -1,4 +1,4 @@
-import { plainLineName } from '../utils/position_label';
+import { plainLineName } from '@/l10n/position_label';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 /** Accessible name of a six-line figure: the hexagram's name and which lines change, in the given order. */

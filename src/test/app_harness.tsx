@@ -8,9 +8,9 @@ import { LOCALE_EN, type AppLocale } from '@/core/locale/app_locale';
 import { localeStore } from '@/core/locale/locale_provider';
 import { useAppLocale } from '@/core/locale/use_locale';
 import { buildTheme } from '@/core/theme/app_theme';
-import { lookupAppLocalizations } from '@/l10n/catalogues';
+import { lookupAppLocalizations } from '@/l10n/catalogues/index';
 import { L10nContext } from '@/l10n/use_l10n';
-import { HexagramRepository } from '../data/hexagram_repository';
+import { HexagramRepository } from '@/iching/data/hexagram_repository';
 
 export function setTestLocale(locale: AppLocale): void {
   localeStore.setState({ override: locale, locale });

@@ -1,9 +1,9 @@
 // The built-in composer: a reading assembled from the shipped hexagram texts
-// by the changing-line rule, with no network and no key.
-import type { Hexagram } from '@/features/divination/models/hexagram';
-import { QUESTION_SECTION_TITLE, type Generator, type Reading, type ReadingSection } from './reading';
+// by the changing-line rule, with no network and no key. The hub and the app
+// (when no shipped reading fits and the hub cannot be reached) both use it.
+import type { Hexagram } from '../models/hexagram';
+import { QUESTION_SECTION_TITLE, type Reading, type ReadingLocale, type ReadingSection } from './reading';
 import type { FocusText, ReadingPlan } from './reading_plan';
-import type { HubLocale, InterpretRequest } from './request';
 
 export const COMPOSER_MODEL = 'tessaly-composer-1';
 
@@ -241,14 +241,14 @@ const englishWording: Wording = {
   },
 };
 
-const WORDING: Record<HubLocale, Wording> = {
+const WORDING: Record<ReadingLocale, Wording> = {
   zh_CN: chineseWording(false),
   zh_TW: chineseWording(true),
   en: englishWording,
 };
 
 /** The first sentence of an explanation, so summaries stay short. */
-export function firstSentence(text: string | undefined, locale: HubLocale): string | undefined {
+export function firstSentence(text: string | undefined, locale: ReadingLocale): string | undefined {
   const t = text?.trim();
   if (!t) return undefined;
   const m = locale === 'en' ? /^.+?[.!?](?=\s|$)/s.exec(t) : /^.+?[。！？]/s.exec(t);
@@ -256,7 +256,7 @@ export function firstSentence(text: string | undefined, locale: HubLocale): stri
 }
 
 /** The last sentence of an explanation, which usually carries its advice. */
-export function lastSentence(text: string | undefined, locale: HubLocale): string | undefined {
+export function lastSentence(text: string | undefined, locale: ReadingLocale): string | undefined {
   const t = text?.trim();
   if (!t) return undefined;
   const parts = locale === 'en' ? t.split(/(?<=[.!?])\s+/) : (t.match(/[^。！？]+[。！？]*/g) ?? [t]);
@@ -275,7 +275,7 @@ function situationText(h: Hexagram, judgmentRead: boolean): string {
   return h.guaciExplain ?? wide ?? h.guaci;
 }
 
-export function composeReading(plan: ReadingPlan, locale: HubLocale, question: string | undefined): Reading {
+export function composeReading(plan: ReadingPlan, locale: ReadingLocale, question: string | undefined): Reading {
   const w = WORDING[locale];
   const main = plan.focus.find((f) => f.weight === 'main')!;
   const second = plan.focus.find((f) => f.weight === 'secondary');
@@ -320,10 +320,4 @@ export function composeReading(plan: ReadingPlan, locale: HubLocale, question: s
     });
   }
   return { summary: w.summary(plan, main, mainExplain, question !== undefined), sections, model: COMPOSER_MODEL };
-}
-
-export class Composer implements Generator {
-  generate(request: InterpretRequest, plan: ReadingPlan): Promise<Reading> {
-    return Promise.resolve(composeReading(plan, request.locale, request.question));
-  }
 }

@@ -1,11 +1,13 @@
 // From a request to the texts a reading centres on, by the classical rule
 // for zero to six changing lines. Shared by the composer and the model prompt.
-import type { Hexagram } from '@/features/divination/models/hexagram';
-import { HexagramCalculator } from '@/features/divination/services/hexagram_calculator';
-import { TransformationService, type InterpretationGuide } from '@/features/divination/services/transformation_service';
-import { DataUnavailable, type HexagramSet } from './hexagram_store';
+import type { Hexagram } from '../models/hexagram';
+import { HexagramCalculator } from '../services/hexagram_calculator';
+import { TransformationService, type InterpretationGuide } from '../services/transformation_service';
+import { DataUnavailable, type HexagramSet } from './hexagram_set';
+import { readingFocus, type FocusKind } from './reading_rule';
 
-export type FocusKind = 'judgment' | 'line' | 'yongci';
+export type { FocusKind };
+
 
 export interface FocusText {
   /** Which hexagram the text belongs to. */
@@ -56,38 +58,12 @@ export function planReading(set: HexagramSet, hexagramNumber: number, changingLi
     transformed = set.byTrigrams(upper.symbol, lower.symbol);
     if (!transformed) throw new DataUnavailable(`no hexagram with trigrams ${upper.symbol} over ${lower.symbol}`);
   }
-  const t = (): Hexagram => transformed!;
-
-  const focus: FocusText[] = [];
-  const [p0, p1] = [guide.primaryLines[0], guide.secondaryLines[0]];
-  switch (guide.focus) {
-    case 'primaryHexagramStatement':
-      focus.push(judgment(primary, 'primary', 'main'));
-      break;
-    case 'primaryChangingLine':
-      focus.push(line(primary, 'primary', p0!, 'main'));
-      break;
-    case 'primaryTwoChangingLines':
-      focus.push(line(primary, 'primary', p0!, 'main'), line(primary, 'primary', p1!, 'secondary'));
-      break;
-    case 'bothHexagramStatements':
-      focus.push(judgment(primary, 'primary', 'main'), judgment(t(), 'transformed', 'secondary'));
-      break;
-    case 'transformedTwoStaticLines':
-      focus.push(line(t(), 'transformed', p0!, 'main'), line(t(), 'transformed', p1!, 'secondary'));
-      break;
-    case 'transformedStaticLine':
-      focus.push(line(t(), 'transformed', p0!, 'main'));
-      break;
-    case 'allChanging': {
-      const y = primary.yongci;
-      if ((primary.sequence === 1 || primary.sequence === 2) && y) {
-        focus.push({ source: 'primary', kind: 'yongci', hexagram: primary, label: y.type, text: y.text, explain: y.explain, weight: 'main' });
-      } else {
-        focus.push(judgment(t(), 'transformed', 'main'));
-      }
-      break;
-    }
-  }
+  const focus = readingFocus(primary.sequence, changing, primary.yongci !== undefined).map((spec): FocusText => {
+    const h = spec.source === 'primary' ? primary : transformed!;
+    if (spec.kind === 'judgment') return judgment(h, spec.source, spec.weight);
+    if (spec.kind === 'line') return line(h, spec.source, spec.position!, spec.weight);
+    const y = primary.yongci!;
+    return { source: 'primary', kind: 'yongci', hexagram: primary, label: y.type, text: y.text, explain: y.explain, weight: spec.weight };
+  });
   return { primary, transformed, changingLines: changing, lineValues: values, guide, focus };
 }

@@ -1,8 +1,8 @@
 import { Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { useL10n } from '@/l10n/use_l10n';
-import type { Hexagram } from '../models/hexagram';
-import { hexagramChar } from '../utils/hexagram_lines';
+import type { Hexagram } from '@/iching/models/hexagram';
+import { hexagramChar } from '@/iching/hexagram_lines';
 
 /** The compact label of a hexagram in a grid: its symbol character in English, its short name in Chinese. */
 export function HexagramCellLabel({ hexagram }: { hexagram: Hexagram }) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readablePositions, readingBlocks, type ReadingBlock } from './record_reading';
+import { readablePositions, readingBlocks, type ReadingBlock } from './reading_blocks';
 
 const line = (position: number, main: boolean, header: boolean): ReadingBlock => ({ kind: 'line', position, main, header });
 const tline = (position: number, primary: boolean): ReadingBlock => ({ kind: 'transformedLine', position, primary });

@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { memo } from 'react';
-import { parseSymbolToLines } from '../utils/hexagram_lines';
+import { parseSymbolToLines } from '@/iching/hexagram_lines';
 
 export interface HexagramSymbolWidgetProps {
   symbol: string;

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, setClock } from '@/core/platform/clock';
 import { ReflectionEntry } from '@/features/history/models/reflection_entry';
-import { renderInApp } from '../testing/app_harness';
+import { renderInApp } from '@/test/app_harness';
 import { reflectionTimeLabel, ReflectionListWidget } from './reflection_list_widget';
 
 const NOW = new Date(2026, 2, 7, 10, 0);
