@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import type { Hexagram } from '../../src/iching/models/hexagram.ts';
 import { OUT_DIR } from './build.ts';
-import { TW_PAIRS, deriveTraditional } from './derive_tw.ts';
+import { TW_PAIRS, deriveTraditional, occurrences, undecided } from './derive_tw.ts';
 import { compareHexagramFiles, validateHexagramFile, validateInterpretationFile } from './validate_lib.ts';
 
 const HEXAGRAM_FILES = ['hexagrams.json', 'hexagrams_en.json', 'hexagrams_zh_TW.json'];
@@ -36,13 +36,19 @@ for (const name of INTERPRETATION_FILES) {
 }
 for (const [from, to] of TW_PAIRS) {
   try {
-    const derived = deriveTraditional(readFileSync(join(OUT_DIR, from), 'utf8'));
+    const derived = deriveTraditional(from, readFileSync(join(OUT_DIR, from), 'utf8'));
     if (!isDeepStrictEqual(derived, JSON.parse(readFileSync(join(OUT_DIR, to), 'utf8')))) {
       problems.push(`${to}: out of step with ${from}; run npm run data:tw`);
     }
   } catch (e) {
     problems.push(`${to}: cannot be compared: ${String(e)}`);
   }
+}
+
+try {
+  problems.push(...undecided(occurrences()).map((p) => `Traditional derivation: ${p}`));
+} catch (e) {
+  problems.push(`Traditional derivation: ${String(e)}`);
 }
 
 if (problems.length) {

@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { OUT_DIR } from './build.ts';
-import { TW_PAIRS, deriveTraditional } from './derive_tw.ts';
-import { toTraditional } from './traditional.ts';
+import { TW_PAIRS, deriveTraditional, occurrences, undecided } from './derive_tw.ts';
+import { ONE_TO_MANY, parseDecisions, toTraditional, type Occurrence } from './traditional.ts';
 import { compareHexagramFiles, validateHexagramFile, validateInterpretationFile } from './validate_lib.ts';
 
 type Obj = Record<string, unknown>;
@@ -25,8 +25,14 @@ describe('the shipped files', () => {
     expect(validateInterpretationFile(f, read(f))).toEqual([]);
   });
 
-  it.each(TW_PAIRS.map(([a, b]) => [b, a]))('%s is in step with %s', (tw, cn) => {
-    expect(isDeepStrictEqual(deriveTraditional(readFileSync(join(OUT_DIR, cn), 'utf8')), read(tw))).toBe(true);
+  it.each(TW_PAIRS.map(([a, b]) => [b, a] as const))('%s is in step with %s', (tw, cn) => {
+    expect(isDeepStrictEqual(deriveTraditional(cn, readFileSync(join(OUT_DIR, cn), 'utf8')), read(tw))).toBe(true);
+  });
+
+  it('leave no one-to-many occurrence undecided', () => {
+    const all = occurrences();
+    expect(all.length).toBeGreaterThan(1000);
+    expect(undecided(all)).toEqual([]);
   });
 });
 
@@ -66,22 +72,60 @@ describe('a broken file is caught, naming the hexagram', () => {
 });
 
 describe('toTraditional', () => {
+  // Where one Simplified character stands for several Traditional ones, in the
+  // classic and in our prose, as the shipped texts write them.
   it.each([
-    ['后以施命诰四方', '后以施命誥四方'],
-    ['先迷后得主', '先迷後得主'],
-    ['君子征凶', '君子征凶'],
-    ['象征', '象徵'],
-    ['发蒙', '發蒙'],
-    ['咸临，吉', '咸臨，吉'],
-    ['干父之蛊', '幹父之蠱'],
-    ['噬干胏', '噬乾胏'],
-    ['噬腊肉', '噬腊肉'],
-    ['鸿渐于干', '鴻漸於干'],
-    ['系小子', '係小子'],
-    ['系于金柅', '繫於金柅'],
-    ['大人虎变，未占有孚', '大人虎變，未占有孚'],
-    ['乾为天', '乾為天'],
-  ])('%s → %s', (cn, tw) => {
-    expect(toTraditional(cn)).toBe(tw);
+    ['classical', '天下有风，姤；后以施命诰四方。', '天下有風，姤；后以施命誥四方。'],
+    ['classical', '先王以至日闭关，商旅不行，后不省方。', '先王以至日閉關，商旅不行，后不省方。'],
+    ['classical', '先迷后得主', '先迷後得主'],
+    ['classical', '拔茅茹，以其汇，征吉。', '拔茅茹，以其彙，征吉。'],
+    ['classical', '涣奔其机，悔亡。', '渙奔其机，悔亡。'],
+    ['classical', '闲有家，悔亡。', '閑有家，悔亡。'],
+    ['classical', '曰闲舆卫，利有攸往。', '曰閑輿衛，利有攸往。'],
+    ['classical', '君子以俭德辟难', '君子以儉德辟難'],
+    ['classical', '履错之敬，以辟咎也。', '履錯之敬，以辟咎也。'],
+    ['classical', '大师相遇，言相克也。', '大師相遇，言相克也。'],
+    ['classical', '有陨自天，志不舍命也。', '有隕自天，志不舍命也。'],
+    ['classical', '龙战于野，其血玄黄。', '龍戰于野，其血玄黃。'],
+    ['classical', '需于郊，利用恒，无咎。', '需于郊，利用恆，無咎。'],
+    ['classical', '其亡其亡，系于苞桑。', '其亡其亡，繫于苞桑。'],
+    ['classical', '云上于天，需；君子以饮食宴乐。', '雲上於天，需；君子以飲食宴樂。'],
+    ['classical', '系小子，失丈夫。', '係小子，失丈夫。'],
+    ['classical', '干父之蛊', '幹父之蠱'],
+    ['classical', '噬干胏，得金矢', '噬乾胏，得金矢'],
+    ['classical', '鸿渐于干，小子厉', '鴻漸于干，小子厲'],
+    ['classical', '大人虎变，未占有孚。', '大人虎變，未占有孚。'],
+    ['classical', '丰其蔀，日中见斗，往得疑疾', '豐其蔀，日中見斗，往得疑疾'],
+    ['modern', '没有只去而不回的', '沒有只去而不回的'],
+    ['modern', '九五只得衰老之配', '九五只得衰老之配'],
+    ['modern', '不必占问也知道', '不必占問也知道'],
+    ['modern', '最后以强大的力量', '最後以強大的力量'],
+    ['modern', '“干胏”是带骨的干肉', '“乾胏”是帶骨的乾肉'],
+    ['modern', '“鸿渐于干”，干是水边', '“鴻漸于干”，干是水邊'],
+    ['modern', '把东西系在根深丛生的桑树', '把東西繫在根深叢生的桑樹'],
+    ['modern', '“机”是几案', '“机”是几案'],
+    ['modern', '的志向', '的志向'],
+    ['modern', '贪近舍远', '貪近捨遠'],
+    ['modern', '处于上卦', '處於上卦'],
+  ] as const)('%s: %s → %s', (cls, cn, tw) => {
+    expect(toTraditional(cn, cls)).toBe(tw);
+  });
+
+  it('reports a one-to-many character that no decision covers, and leaves OpenCC’s form', () => {
+    const seen: Occurrence[] = [];
+    const decisions = parseDecisions('只\tmodern\t不[只]是\t只\n');
+    expect(toTraditional('不只是，一只鸟', 'modern', 'x', (o) => seen.push(o), decisions)).toBe('不只是，一隻鳥');
+    expect(seen.map((o) => [o.char, o.form])).toEqual([['只', '只'], ['只', undefined]]);
+    expect(undecided(seen)).toEqual(['x: 只 undecided in “不只是，一只鸟” (modern)']);
+  });
+
+  it('takes the longest matching context', () => {
+    const decisions = parseDecisions('于\tmodern\t至[于]十\t于\n于\tmodern\t以至[于]十\t於\n');
+    expect(toTraditional('至于十年', 'modern', '', undefined, decisions)).toBe('至于十年');
+    expect(toTraditional('以至于十年', 'modern', '', undefined, decisions)).toBe('以至於十年');
+  });
+
+  it('knows the characters the classic needs told apart', () => {
+    for (const c of '于后只干系里面舍志辟克汇机闲占') expect(ONE_TO_MANY.get(c)?.length, c).toBeGreaterThan(1);
   });
 });
