@@ -5,7 +5,7 @@ import { isDeepStrictEqual } from 'node:util';
 import type { Hexagram } from '../../src/iching/models/hexagram.ts';
 import { OUT_DIR } from './build.ts';
 import { TW_PAIRS, deriveTraditional, occurrences, undecided } from './derive_tw.ts';
-import { compareHexagramFiles, validateHexagramFile, validateInterpretationFile } from './validate_lib.ts';
+import { compareHexagramFiles, validateHexagramFile, validateInterpretationFile, validateTrigramStatements } from './validate_lib.ts';
 
 const HEXAGRAM_FILES = ['hexagrams.json', 'hexagrams_en.json', 'hexagrams_zh_TW.json'];
 const INTERPRETATION_FILES = ['interpretations_zh_CN.json', 'interpretations_zh_TW.json', 'interpretations_en.json'];
@@ -32,7 +32,7 @@ for (const name of HEXAGRAM_FILES) {
 problems.push(...compareHexagramFiles(loaded));
 for (const name of INTERPRETATION_FILES) {
   const decoded = readJson(name);
-  if (decoded !== undefined) problems.push(...validateInterpretationFile(name, decoded));
+  if (decoded !== undefined) problems.push(...validateInterpretationFile(name, decoded), ...validateTrigramStatements(name, decoded));
 }
 for (const [from, to] of TW_PAIRS) {
   try {

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { OUT_DIR } from './build.ts';
 import { TW_PAIRS, deriveTraditional, occurrences, undecided } from './derive_tw.ts';
 import { ONE_TO_MANY, parseDecisions, toTraditional, type Occurrence } from './traditional.ts';
-import { compareHexagramFiles, validateHexagramFile, validateInterpretationFile } from './validate_lib.ts';
+import { compareHexagramFiles, validateHexagramFile, validateInterpretationFile, validateTrigramStatements } from './validate_lib.ts';
 
 type Obj = Record<string, unknown>;
 const read = (f: string) => JSON.parse(readFileSync(join(OUT_DIR, f), 'utf8')) as unknown;
@@ -27,6 +27,10 @@ describe('the shipped files', () => {
 
   it.each(TW_PAIRS.map(([a, b]) => [b, a] as const))('%s is in step with %s', (tw, cn) => {
     expect(isDeepStrictEqual(deriveTraditional(cn, readFileSync(join(OUT_DIR, cn), 'utf8')), read(tw))).toBe(true);
+  });
+
+  it.each(['interpretations_zh_CN.json', 'interpretations_zh_TW.json', 'interpretations_en.json'])('%s says the right trigram changes', (f) => {
+    expect(validateTrigramStatements(f, read(f))).toEqual([]);
   });
 
   it('leave no one-to-many occurrence undecided', () => {
@@ -68,6 +72,30 @@ describe('a broken file is caught, naming the hexagram', () => {
     expect(problems).toMatch(/9:0: does not load/);
     expect(problems).toMatch(/12:4: a question section/);
     expect(problems).toMatch(/2:2: model is gpt, expected bundled/);
+  });
+});
+
+describe('a statement of which trigram changes', () => {
+  const withText = (key: string, content: string) => ({ [key]: { summary: '', sections: [{ title: 't', content }] } });
+  it.each([
+    ['31:4', '九四一变，下卦成坎，全卦成为水山蹇。', /31:4: “下卦成坎” — line 4 is in the upper trigram/],
+    ['31:4', '九四一變，下卦成坎，全卦成為水山蹇。', /31:4: “下卦成坎” — line 4 is in the upper trigram/],
+    ['31:4', 'When this line changes, the lower trigram becomes Water', /31:4: “lower trigram becomes Water” — line 4 is in the upper trigram/],
+    ['9:1', '初九变动，下卦坤变为巽，全卦成为巽为风。', /9:1: “下卦坤变为巽” — the lower trigram is ☰/],
+    ['9:2', '九二变动，下卦乾变为巽。', /9:2: “下卦乾变为巽” — it becomes ☲/],
+    ['12:5', 'When this line changes, the upper trigram, Heaven, becomes Lake', /12:5: .* — it becomes ☲/],
+    ['3:2', 'the inner trigram turns into Wind', /3:2: .* — it becomes ☱/],
+  ])('%s “%s” is caught', (key, content, message) => {
+    expect(validateTrigramStatements('f', withText(key, content)).join('\n')).toMatch(message);
+  });
+
+  it.each([
+    ['31:4', '九四一变，上卦兑变为坎，下卦艮不变，全卦成为水山蹇。'],
+    ['31:4', 'When this line changes, the upper trigram, Lake, becomes Water while Mountain stays below'],
+    ['9:4', '六四变动，上卦巽变为乾，全卦成为乾为天。'],
+    ['17:3', '六三一变，下卦成离，全卦为泽火革。'],
+  ])('%s “%s” passes', (key, content) => {
+    expect(validateTrigramStatements('f', withText(key, content))).toEqual([]);
   });
 });
 

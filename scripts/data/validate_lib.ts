@@ -162,3 +162,58 @@ export async function checkCalculator(): Promise<string[]> {
   }
   return problems;
 }
+
+const ZH_TRIGRAM: Record<string, string> = {
+  乾: '☰', 天: '☰', 兑: '☱', 兌: '☱', 泽: '☱', 澤: '☱', 离: '☲', 離: '☲', 火: '☲', 震: '☳', 雷: '☳',
+  巽: '☴', 风: '☴', 風: '☴', 坎: '☵', 水: '☵', 艮: '☶', 山: '☶', 坤: '☷', 地: '☷',
+};
+const EN_TRIGRAM: Record<string, string> = {
+  heaven: '☰', lake: '☱', fire: '☲', thunder: '☳', wind: '☴', water: '☵', mountain: '☶', earth: '☷',
+};
+const ZH_NAMES = Object.keys(ZH_TRIGRAM).join('');
+// 上卦巽变为乾, 下卦成坎, 外卦由坤变震 (Simplified or Traditional).
+const ZH_CHANGE = new RegExp(
+  `(上卦|下卦|外卦|内卦|內卦|上体|下体|上體|下體)([${ZH_NAMES}])?(?:由([${ZH_NAMES}]))?(?:变为|變為|变成|變成|成为|成為|化为|化為|转为|轉為|成|变|變)([${ZH_NAMES}])?`,
+  'g',
+);
+// "the upper trigram becomes Water", "the lower trigram, Lake, turns into Water".
+const EN_CHANGE = /\b(upper|lower|outer|inner) trigram(?:,? (?:the )?([A-Z][a-z]+),?)? (?:becomes|turns into|changes (?:in)?to|is turned into)(?: (?:the )?([A-Z][a-z]+))?/g;
+
+/**
+ * In a reading with one changing line, every statement of which trigram
+ * changes must name the trigram that holds the line (lines 1–3 below, 4–6
+ * above), and the trigrams it names before and after must be the real ones.
+ */
+export function validateTrigramStatements(file: string, decoded: unknown): string[] {
+  const problems: string[] = [];
+  if (!decoded || typeof decoded !== 'object') return problems;
+  const o = decoded as Record<string, unknown>;
+  for (const e of KING_WEN) {
+    const lines = linesForSequence(e.sequence)!;
+    for (let p = 1; p <= 6; p++) {
+      const key = `${e.sequence}:${p}`;
+      if (o[key] === undefined) continue;
+      const text = JSON.stringify(o[key]);
+      const upper = p >= 4;
+      const before = upper ? e.upper : e.lower;
+      const changed = lines.map((v, i) => (i === p - 1 ? !v : v));
+      const after = Object.entries(TRIGRAM_CODES).find(([, c]) => c === code(upper ? changed.slice(3) : changed.slice(0, 3)))![0];
+      const check = (statement: string, saysUpper: boolean, from: string | undefined, to: string | undefined) => {
+        const where = `${file} ${key}: “${statement}”`;
+        if (saysUpper !== upper) problems.push(`${where} — line ${p} is in the ${upper ? 'upper' : 'lower'} trigram`);
+        else {
+          if (from && from !== before) problems.push(`${where} — the ${upper ? 'upper' : 'lower'} trigram is ${before}`);
+          if (to && to !== after) problems.push(`${where} — it becomes ${after}`);
+        }
+      };
+      for (const m of text.matchAll(ZH_CHANGE)) {
+        const from = m[3] ?? m[2];
+        check(m[0], /^(上|外)/.test(m[1]!), from ? ZH_TRIGRAM[from] : undefined, m[4] ? ZH_TRIGRAM[m[4]] : undefined);
+      }
+      for (const m of text.matchAll(EN_CHANGE)) {
+        check(m[0], m[1] === 'upper' || m[1] === 'outer', m[2] ? EN_TRIGRAM[m[2].toLowerCase()] : undefined, m[3] ? EN_TRIGRAM[m[3].toLowerCase()] : undefined);
+      }
+    }
+  }
+  return problems;
+}
