@@ -3,8 +3,9 @@
 import { asMap, isJsonMap, optBool, optInt, optString, reqList, reqString, type JsonMap } from '@/core/json';
 import { getClock } from '@/core/platform/clock';
 import { InterpretationMeta, InterpretationResult, InterpretationSection } from '../models/interpretation_result';
-import { defaultFetch, fetchWithReplyLimit, networkErrorMessage, readStrictJson, ReplyTimeoutError, type FetchFunction } from './http_support';
+import { defaultFetch, fetchWithReplyLimit, networkErrorMessage, ReplyTimeoutError, type FetchFunction } from './http_support';
 import type { InterpretationApiClient } from './interpretation_api_client';
+import { HUB_REPLY_MAX_BYTES, readStrictJsonWithin, ReplyTooLargeError } from './reply_body';
 
 /** A failed hub call: the HTTP status, or 0 when no usable reply was obtained. */
 export class HubApiException extends Error {
@@ -83,7 +84,7 @@ export class HttpApiClient implements InterpretationApiClient {
     }
 
     try {
-      const decoded = await readStrictJson(res);
+      const decoded = await readStrictJsonWithin(res, HUB_REPLY_MAX_BYTES);
       if (!isJsonMap(decoded)) throw new TypeError(`reply: expected a JSON object, got ${Array.isArray(decoded) ? 'array' : decoded === null ? 'null' : typeof decoded}`);
       if (res.status === 200) return parseResponse(decoded);
       const message = optString(decoded, 'message');
@@ -96,6 +97,7 @@ export class HttpApiClient implements InterpretationApiClient {
       throw new HubApiException(res.status, message ?? 'Request failed');
     } catch (e) {
       if (e instanceof HubApiException) throw e;
+      if (e instanceof ReplyTooLargeError) throw new HubApiException(0, e.message);
       throw new HubApiException(0, `Failed to parse response: ${String(e)}`);
     }
   }
