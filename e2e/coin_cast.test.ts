@@ -73,9 +73,14 @@ test('a coin cast that can no longer be stored (today was cast in another tab me
   await page.getByRole('button', { name: 'Manual' }).click();
   await seedJournal(page, [recordRow({ hexagramNumber: 2, hexagramName: 'Kun', dateString: '2026-03-07', createdAt: new Date('2026-03-07T09:59:00Z') })], []);
   for (let i = 0; i < 6; i++) await page.getByRole('button', { name: 'Confirm Line' }).click();
-  await expect(page.getByRole('heading', { name: 'Divination Complete' })).toBeVisible();
+  // Never "complete": the cast was not kept, and there is nothing to view for it.
+  await expect(page.getByRole('heading', { name: 'This cast was not saved' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Divination Complete' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'View Hexagram' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Start Over' })).toHaveCount(0);
 
-  const notice = page.getByRole('alert').filter({ hasText: 'Divination failed: ' });
+  // The passing notice, beside the screen's own account of it.
+  const notice = page.getByRole('alert').filter({ hasText: 'Divination failed: ' }).filter({ hasNotText: 'This cast was not saved' });
   await expect(notice).toBeVisible();
   expect((await storedRecords(page)).map((r) => r.hexagramNumber)).toEqual([2]);
   // It goes by itself after a while.

@@ -20,6 +20,7 @@ export interface CommonMessages {
   readonly notFoundRecord: string;
   readonly notFoundHexagram: string;
   readonly notFoundPage: string;
+  readonly recordGone: string;
   readonly backHome: string;
   readonly startupFailed: string;
   changingLines(lines: string): string;

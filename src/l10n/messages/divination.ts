@@ -17,6 +17,7 @@ export interface DivinationMessages {
   readonly dailyStatusCheckFailed: string;
   readonly dailyDivinationFailed: string;
   readonly dailyUnableToLoadToday: string;
+  readonly dailyTodayDamaged: string;
   readonly dailyUnknownStatus: string;
   readonly dailyChooseMethod: string;
   readonly dailyChangeMethod: string;
@@ -61,6 +62,8 @@ export interface DivinationMessages {
   readonly castQuickDivine: string;
   readonly castDiviningBusy: string;
   readonly castCompletedLines: string;
+  readonly castSaving: string;
+  readonly castNotSaved: string;
   readonly castComplete: string;
   readonly castViewHexagram: string;
   /** Accessible name of the mode selector. */

@@ -5,19 +5,26 @@ import { errorText } from '@/core/exceptions/errors';
 import type { UnifiedDivinationResult } from '@/iching/models/unified_divination_result';
 
 export interface CastCallbacks {
-  onAutoSave(result: UnifiedDivinationResult): void;
+  /** Stores the finished cast; rejects (with the text to show) when it could not be kept. */
+  onAutoSave(result: UnifiedDivinationResult): Promise<void>;
   onViewResult(result: UnifiedDivinationResult): void;
 }
+
+/** Where the finished cast is on its way into the journal. */
+export type CastSave = 'none' | 'saving' | 'saved' | 'failed';
 
 interface CastState {
   readonly result: UnifiedDivinationResult | undefined;
   /** Building the result failed (hexagram data unreadable); Start over clears it. */
   readonly failure: string | undefined;
+  readonly save: CastSave;
+  /** Why the finished cast could not be stored. */
+  readonly saveError: string | undefined;
 }
 
 export abstract class CastController<S extends CastState> {
   readonly store: StoreApi<S>;
-  callbacks: CastCallbacks = { onAutoSave: () => undefined, onViewResult: () => undefined };
+  callbacks: CastCallbacks = { onAutoSave: () => Promise.resolve(), onViewResult: () => undefined };
 
   private disposed = false;
   /** Advanced by Start over: work begun before it drops its outcome. */
@@ -46,9 +53,19 @@ export abstract class CastController<S extends CastState> {
     this.completing = false;
   }
 
+  /** Only a stored cast is shown as a result: one that was not kept has nothing to open. */
   confirmResult(): void {
     const result = this.state.result;
-    if (result) this.callbacks.onViewResult(result);
+    if (result && this.state.save === 'saved') this.callbacks.onViewResult(result);
+  }
+
+  /**
+   * Start over is offered until the sixth line exists. The finished cast is stored at
+   * once, so a new cast from here would either not be kept (day used up) or silently
+   * replace what the screen said was complete; a further cast goes through the result page.
+   */
+  protected canStartOver(count: number): boolean {
+    return count > 0 && (count < 6 || this.state.failure !== undefined);
   }
 
   /** Once `count` reaches six, builds the result once and hands it on to be stored at once. */
@@ -56,15 +73,26 @@ export abstract class CastController<S extends CastState> {
     if (count < 6 || this.state.result || this.completing) return;
     this.completing = true;
     const run = this.run;
+    let result: UnifiedDivinationResult;
     try {
-      const result = await build();
-      if (!this.alive(run)) return;
-      this.set({ result } as Partial<S>);
-      this.callbacks.onAutoSave(result);
+      result = await build();
     } catch (e) {
       if (this.alive(run)) this.set({ failure: errorText(e) } as Partial<S>);
+      return;
     } finally {
       if (run === this.run) this.completing = false;
+    }
+    if (!this.alive(run)) return;
+    this.set({ result, save: 'saving', saveError: undefined } as Partial<S>);
+    await this.storeResult(result, run);
+  }
+
+  private async storeResult(result: UnifiedDivinationResult, run: number): Promise<void> {
+    try {
+      await this.callbacks.onAutoSave(result);
+      if (this.alive(run)) this.set({ save: 'saved' } as Partial<S>);
+    } catch (e) {
+      if (this.alive(run)) this.set({ save: 'failed', saveError: errorText(e) } as Partial<S>);
     }
   }
 

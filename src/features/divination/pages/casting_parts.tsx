@@ -1,6 +1,7 @@
 // Pieces shared by the coin and yarrow casting screens.
 import ArrowRight from '@mui/icons-material/ArrowRight';
 import CheckCircle from '@mui/icons-material/CheckCircle';
+import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import Visibility from '@mui/icons-material/Visibility';
 import { Box, Button, CircularProgress, IconButton, Stack, ToggleButton, ToggleButtonGroup, Tooltip, Typography } from '@mui/material';
@@ -9,6 +10,7 @@ import { useL10n } from '@/l10n/use_l10n';
 import type { UnifiedDivinationResult } from '@/iching/models/unified_divination_result';
 import { plainLineName } from '@/l10n/position_label';
 import { HexagramPreviewCard } from '../widgets/hexagram_preview_card';
+import type { CastSave } from './cast_controller';
 
 export function CastingTitleBar({ title, onReset }: { title: string; onReset: (() => void) | undefined }) {
   const l10n = useL10n();
@@ -137,27 +139,46 @@ export function CompletedLines({ children }: { children: ReactNode }) {
   );
 }
 
+/** The six lines exist; "complete" is said only once the cast is stored. */
 export function CompletedView({
   subtitle,
   result,
   failure,
+  save,
+  saveError,
   lines,
   onView,
 }: {
   subtitle?: string | undefined;
   result: UnifiedDivinationResult | undefined;
   failure: string | undefined;
+  save: CastSave;
+  saveError: string | undefined;
   lines: ReactNode;
   onView: () => void;
 }) {
   const l10n = useL10n();
+  const stored = save === 'saved';
   return (
     <Stack spacing={2} sx={{ alignItems: 'center', p: 2 }}>
-      <CheckCircle aria-hidden sx={{ fontSize: 64, color: (t) => t.palette.scheme.primary }} />
-      <Typography variant="h6" component="h3" sx={{ fontWeight: 700 }}>
-        {l10n.castComplete}
-      </Typography>
-      {subtitle && <Typography color="text.secondary">{subtitle}</Typography>}
+      {save === 'failed' ? (
+        <ErrorOutlineOutlined aria-hidden sx={{ fontSize: 64, color: (t) => t.palette.scheme.error }} />
+      ) : stored ? (
+        <CheckCircle aria-hidden sx={{ fontSize: 64, color: (t) => t.palette.scheme.primary }} />
+      ) : (
+        <CircularProgress size={56} aria-hidden />
+      )}
+      <Box role={save === 'failed' ? 'alert' : undefined} sx={{ textAlign: 'center' }}>
+        <Typography variant="h6" component="h3" sx={{ fontWeight: 700 }}>
+          {save === 'failed' ? l10n.castNotSaved : stored ? l10n.castComplete : l10n.castSaving}
+        </Typography>
+        {save === 'failed' && saveError && (
+          <Typography color="error" sx={{ mt: 1, wordBreak: 'break-word' }}>
+            {saveError}
+          </Typography>
+        )}
+      </Box>
+      {stored && subtitle && <Typography color="text.secondary">{subtitle}</Typography>}
       {result && <HexagramPreviewCard result={result} />}
       {failure && (
         <Typography role="alert" color="error">
@@ -165,7 +186,7 @@ export function CompletedView({
         </Typography>
       )}
       {lines}
-      <Button variant="contained" size="large" fullWidth startIcon={<Visibility />} onClick={onView} disabled={!result}>
+      <Button variant="contained" size="large" fullWidth startIcon={<Visibility />} onClick={onView} disabled={!result || !stored}>
         {l10n.castViewHexagram}
       </Button>
     </Stack>

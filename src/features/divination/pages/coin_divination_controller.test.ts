@@ -18,13 +18,16 @@ function make() {
     service: new CoinDivinationService(new SeededRandom(42)),
     sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
   });
-  c.callbacks = { onAutoSave: (r) => saved.push(r), onViewResult: (r) => viewed.push(r) };
+  c.callbacks = { onAutoSave: (r) => {
+      saved.push(r);
+      return Promise.resolve();
+    }, onViewResult: (r) => viewed.push(r) };
   return { c, saved, viewed };
 }
 
 /** The result is built from the hexagram data file, read outside the fake timers. */
 async function untilResult(c: CoinDivinationController) {
-  await vi.waitFor(() => expect(c.state.result ?? c.state.failure).toBeDefined(), { timeout: 5000 });
+  await vi.waitFor(() => expect(c.state.failure ?? (c.state.save === 'saved' || c.state.save === 'failed' ? c.state.save : undefined)).toBeDefined(), { timeout: 5000 });
 }
 
 describe('manual mode', () => {
@@ -57,6 +60,33 @@ describe('manual mode', () => {
     c.confirmResult();
     c.confirmResult();
     expect(viewed).toEqual([saved[0], saved[0]]);
+  });
+});
+
+describe('a finished cast', () => {
+  function sixManualLines(c: CoinDivinationController) {
+    c.setMode('manual');
+    for (let i = 0; i < 6; i++) c.confirmManualToss();
+  }
+
+  it('is complete only once stored, and offers no Start over that would cast again', async () => {
+    const { c, saved } = make();
+    sixManualLines(c);
+    await untilResult(c);
+    expect([c.state.save, saved.length, c.canReset]).toEqual(['saved', 1, false]);
+    c.reset();
+    expect(c.state.tosses).toHaveLength(6);
+  });
+
+  it('says why a refused cast was not kept and opens nothing for it', async () => {
+    const { c, viewed } = make();
+    c.callbacks = { onAutoSave: () => Promise.reject(new Error('Divination failed: the day is used up')), onViewResult: (r) => viewed.push(r) };
+    sixManualLines(c);
+    await untilResult(c);
+    expect([c.state.save, c.state.saveError]).toEqual(['failed', 'Divination failed: the day is used up']);
+    c.confirmResult();
+    expect(viewed).toEqual([]);
+    expect(c.canReset).toBe(false);
   });
 });
 

@@ -4,7 +4,7 @@ import type { CoinDivinationMode } from '@/iching/models/coin_toss';
 import { CoinToss } from '@/iching/models/coin_toss';
 import type { UnifiedDivinationResult } from '@/iching/models/unified_divination_result';
 import type { CoinDivinationService } from '@/iching/services/coin_divination_service';
-import { CastController } from './cast_controller';
+import { CastController, type CastSave } from './cast_controller';
 
 export const SHAKE_MS = 800;
 export const SHAKE_PAUSE_MS = 500;
@@ -19,6 +19,8 @@ export interface CoinPageState {
   readonly result: UnifiedDivinationResult | undefined;
   /** Building the result failed (hexagram data unreadable); Start over clears it. */
   readonly failure: string | undefined;
+  readonly save: CastSave;
+  readonly saveError: string | undefined;
   /** Counts shakes, so the view restarts its animation for each. */
   readonly shakeCount: number;
 }
@@ -42,6 +44,8 @@ export class CoinDivinationController extends CastController<CoinPageState> {
       tosses: [],
       result: undefined,
       failure: undefined,
+      save: 'none',
+      saveError: undefined,
       shakeCount: 0,
     });
   }
@@ -69,7 +73,7 @@ export class CoinDivinationController extends CastController<CoinPageState> {
     return s.mode === 'quick' && !s.tossing && s.tosses.length === 0;
   }
   get canReset(): boolean {
-    return this.state.tosses.length > 0;
+    return this.canStartOver(this.state.tosses.length);
   }
 
   setMode(mode: CoinDivinationMode): void {
@@ -125,7 +129,7 @@ export class CoinDivinationController extends CastController<CoinPageState> {
     if (!this.canReset) return;
     this.startOver();
     this.shakeToken++;
-    this.set({ tosses: [], result: undefined, failure: undefined, currentCoins: TAILS, tossing: false, pendingToss: false });
+    this.set({ tosses: [], result: undefined, failure: undefined, save: 'none', saveError: undefined, currentCoins: TAILS, tossing: false, pendingToss: false });
   }
 
   private checkComplete(): Promise<void> {

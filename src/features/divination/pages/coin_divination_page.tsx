@@ -17,7 +17,7 @@ import { CoinDivinationController, SHAKE_MS } from './coin_divination_controller
 import { sleep, usePageController } from './use_page_controller';
 
 export interface CoinDivinationPageProps {
-  onAutoSave: (result: UnifiedDivinationResult) => void;
+  onAutoSave: (result: UnifiedDivinationResult) => Promise<void>;
   onViewResult: (result: UnifiedDivinationResult) => void;
 }
 
@@ -55,7 +55,7 @@ function CoinPageBody({ controller, reducedMotion }: { controller: CoinDivinatio
       <Divider />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {complete ? (
-          <CompletedView result={s.result} failure={s.failure} lines={lines} onView={() => controller.confirmResult()} />
+          <CompletedView result={s.result} failure={s.failure} save={s.save} saveError={s.saveError} lines={lines} onView={() => controller.confirmResult()} />
         ) : (
           <Stack spacing={2.5} sx={{ p: 2, alignItems: 'stretch' }}>
             <CurrentLineBanner done={done} />

@@ -126,7 +126,7 @@ function harness(
     localeTag: () => 'en',
     isDivineTabOnTop: opts.onTop ?? (() => true),
     showError: (m) => errors.push(m),
-    texts: () => ({ initFailed: 'Initialization failed: ', statusCheckFailed: 'Status check failed: ', divinationFailed: 'Divination failed: ' }),
+    texts: () => ({ initFailed: 'Initialization failed: ', statusCheckFailed: 'Status check failed: ', divinationFailed: 'Divination failed: ', recordGone: 'gone' }),
   };
   const controller = new DailyDivinationController(deps, flag);
   made.push(controller);
@@ -289,11 +289,12 @@ describe('coin and yarrow casts', () => {
     const h = harness(false);
     await h.controller.start();
     h.controller.selectMethod('coin');
-    h.controller.onAutoSaveResult(coinCast());
+    const cast = coinCast();
+    void h.controller.onAutoSaveResult(cast);
     await settle();
     expect(await repo.count()).toBe(1);
     expect(decideBody(h.controller.snapshot)).toBe('casting');
-    await h.controller.onViewResult(coinCast());
+    await h.controller.onViewResult(cast);
     expect(decideBody(h.controller.snapshot)).toBe('result');
     expect(h.controller.snapshot.status).toBe('alreadyDivined');
   });
@@ -311,8 +312,9 @@ describe('coin and yarrow casts', () => {
     });
     await h.controller.start();
     h.controller.selectMethod('coin');
-    h.controller.onAutoSaveResult(coinCast(7));
-    const viewing = h.controller.onViewResult(coinCast(7));
+    const cast = coinCast(7);
+    void h.controller.onAutoSaveResult(cast);
+    const viewing = h.controller.onViewResult(cast);
     await settle();
     expect(decideBody(h.controller.snapshot)).toBe('casting');
     gate.resolve();
@@ -340,7 +342,7 @@ describe('coin and yarrow casts', () => {
     expect(decideBody(h.controller.snapshot)).toBe('result');
     h.controller.onCastAgain();
     h.controller.selectMethod('coin');
-    h.controller.onAutoSaveResult(coinCast(20));
+    void h.controller.onAutoSaveResult(coinCast(20));
     h.controller.onCastAgain();
     gate.resolve();
     await settle();
@@ -355,8 +357,7 @@ describe('coin and yarrow casts', () => {
     await h.controller.start();
     h.controller.selectMethod('yarrow');
     await storeCast(2);
-    h.controller.onAutoSaveResult(coinCast());
-    await settle();
+    await expect(h.controller.onAutoSaveResult(coinCast())).rejects.toThrow('Divination failed: 今日已起卦，请明日再来');
     expect(h.errors).toEqual(['Divination failed: 今日已起卦，请明日再来']);
     expect(h.controller.snapshot.recordId).toBeUndefined();
   });
@@ -478,7 +479,7 @@ describe('other tabs', () => {
     const h = harness(false);
     await h.controller.start();
     h.controller.selectMethod('coin');
-    h.controller.onAutoSaveResult(coinCast());
+    void h.controller.onAutoSaveResult(coinCast());
     await settle();
     await h.controller.onDataChanged();
     expect(decideBody(h.controller.snapshot)).toBe('casting');
@@ -525,5 +526,89 @@ describe('stale interpretation starts', () => {
     slowSetup.resolve(true);
     await settle();
     expect(h.interp.generations).toEqual([]);
+  });
+});
+
+describe('nothing shown that is not kept', () => {
+  it('never opens an earlier record for a cast whose save was refused', async () => {
+    const h = harness(false);
+    await h.controller.start();
+    h.controller.selectMethod('coin');
+    const first = coinCast(14);
+    await h.controller.onAutoSaveResult(first);
+    // A second cast on the same screen (the day is used up) is refused...
+    const second = coinCast(22);
+    await expect(h.controller.onAutoSaveResult(second)).rejects.toThrow(/^Divination failed: /);
+    // ...and asking to view it opens nothing, least of all the first cast under its name.
+    await h.controller.onViewResult(second);
+    expect(decideBody(h.controller.snapshot)).toBe('casting');
+    expect(await repo.count()).toBe(1);
+  });
+
+  it('stores one record for two taps on the number cast in the same frame, in auxiliary mode too', async () => {
+    const h = harness(true);
+    await h.controller.start();
+    h.controller.selectMethod('number');
+    await Promise.all([h.controller.onNumberDivine(123, 456, 789), h.controller.onNumberDivine(123, 456, 789)]);
+    await settle();
+    expect(await repo.count()).toBe(1);
+    expect(decideBody(h.controller.snapshot)).toBe('result');
+  });
+
+  it('shows a damaged record of today as damaged, and offers a further cast when the day allows one', async () => {
+    await storeCast(65);
+    const known = { getHexagram: (n: number) => Promise.resolve(n >= 1 && n <= 64 ? fixtureHexagram(n) : undefined) };
+    const h = harness(false, known);
+    await h.controller.start();
+    expect(decideBody(h.controller.snapshot)).toBe('damaged');
+    await h.controller.checkStatus();
+    expect(decideBody(h.controller.snapshot)).toBe('damaged');
+
+    const aux = harness(true, known);
+    await aux.controller.start();
+    expect([decideBody(aux.controller.snapshot), aux.controller.snapshot.status]).toEqual(['damaged', 'canDivine']);
+    aux.controller.onCastAgain();
+    expect(decideBody(aux.controller.snapshot)).toBe('methodSelection');
+  });
+
+  it('follows a restore that removed the cast on display', async () => {
+    const id = await storeCast(9);
+    const h = harness(true);
+    await h.controller.start();
+    await settle();
+    expect(h.controller.snapshot.recordId).toBe(id);
+    await repo.delete(id);
+    await h.controller.onDataChanged();
+    const v = h.controller.snapshot;
+    expect([decideBody(v), v.result, v.recordId]).toEqual(['methodSelection', undefined, undefined]);
+  });
+
+  it('shows the day’s new record when a restore replaced the one on display', async () => {
+    const id = await storeCast(9);
+    const h = harness(false);
+    await h.controller.start();
+    await settle();
+    await repo.delete(id);
+    const restored = await storeCast(30);
+    await h.controller.onDataChanged();
+    expect([h.controller.snapshot.recordId, h.controller.snapshot.result?.hexagram.sequence]).toEqual([restored, 30]);
+  });
+
+  it('takes over reflections written in another tab', async () => {
+    const id = await storeCast(9);
+    const h = harness(false);
+    await h.controller.start();
+    await repo.updateReflectionsJson(id, JSON.stringify([{ text: 'from the other tab', createdAt: '2026-03-07T09:00:00.000' }]));
+    await h.controller.onDataChanged();
+    expect(h.controller.snapshot.reflections.map((r) => r.text)).toEqual(['from the other tab']);
+  });
+
+  it('fails a reflection save for a record that is gone, and writes nothing', async () => {
+    const id = await storeCast(9);
+    const h = harness(false);
+    await h.controller.start();
+    await repo.delete(id);
+    await expect(h.controller.updateReflections([])).rejects.toThrow('gone');
+    expect(await repo.count()).toBe(0);
   });
 });

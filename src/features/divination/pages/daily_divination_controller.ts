@@ -67,6 +67,8 @@ export interface DailyTexts {
   initFailed: string;
   statusCheckFailed: string;
   divinationFailed: string;
+  /** A write to the record on display found it gone from the journal. */
+  recordGone: string;
 }
 
 /** What the view shows; published only where the page rebuilds. */
@@ -78,6 +80,8 @@ export interface DailySnapshot {
   readonly reflections: readonly ReflectionEntry[];
   readonly question: string | undefined;
   readonly recordId: number | undefined;
+  /** The day's latest record exists but cannot be shown (e.g. a hexagram number no hexagram has). */
+  readonly damaged: boolean;
   readonly selectedMethod: DivinationMethod;
   readonly showMethodSelection: boolean;
   readonly serviceReady: boolean;
@@ -89,13 +93,14 @@ export interface DailyStoreState {
   readonly questionText: string;
 }
 
-export type DailyBody = 'loading' | 'error' | 'result' | 'methodSelection' | 'casting' | 'unableToLoad' | 'outsideWindow' | 'unknown';
+export type DailyBody = 'loading' | 'error' | 'result' | 'damaged' | 'methodSelection' | 'casting' | 'unableToLoad' | 'outsideWindow' | 'unknown';
 
 /** Which view the body shows, first rule that applies. */
 export function decideBody(v: DailySnapshot): DailyBody {
   if (v.isLoading) return 'loading';
   if (v.error !== undefined) return 'error';
   if (v.result) return 'result';
+  if (v.damaged) return 'damaged';
   if (v.status === 'canDivine') return v.showMethodSelection ? 'methodSelection' : 'casting';
   if (v.status === 'alreadyDivined') return 'unableToLoad';
   if (v.status === 'outsideTimeWindow') return 'outsideWindow';
@@ -117,6 +122,10 @@ export class DailyDivinationController {
   private loadGeneration = 0;
   private pendingSave: Promise<void> | undefined;
   private pendingSaveRunning = false;
+  /** The casting screen's result whose save put `s.result` in place; only that one may be viewed. */
+  private savedCast: UnifiedDivinationResult | undefined;
+  /** A number cast is being stored: a second tap in the same frame must not store another. */
+  private numberCastRunning = false;
 
   // Working state; `rebuild()` copies it into the store.
   private s: { -readonly [K in keyof DailySnapshot]: DailySnapshot[K] } = {
@@ -127,6 +136,7 @@ export class DailyDivinationController {
     reflections: [],
     question: undefined,
     recordId: undefined,
+    damaged: false,
     selectedMethod: 'number',
     showMethodSelection: true,
     serviceReady: false,
@@ -250,11 +260,23 @@ export class DailyDivinationController {
     const service = this.service;
     if (!service) return;
     const record = await service.getTodayRecord();
-    if (!current() || !record || record.id === undefined) return;
+    if (!current()) return;
+    this.s.damaged = false;
+    if (!record || record.id === undefined) return;
     const hexagram = await this.deps.getHexagram(record.hexagramNumber);
-    if (!current() || !hexagram) return;
+    if (!current()) return;
+    if (!hexagram) {
+      // Stored values no hexagram has: say so instead of failing to load all day.
+      this.s.damaged = true;
+      return;
+    }
     const changingLines = record.effectiveChangingLines;
     const transformed = record.transformedHexagramNumber !== undefined ? await this.deps.getHexagram(record.transformedHexagramNumber) : undefined;
+    if (!current()) return;
+    if (record.transformedHexagramNumber !== undefined && !transformed) {
+      this.s.damaged = true;
+      return;
+    }
     if (!current()) return;
     this.s.recordId = record.id;
     this.s.question = record.question;
@@ -304,6 +326,17 @@ export class DailyDivinationController {
   }
 
   private async numberCast(cast: (s: DailyService, q: string | undefined) => ReturnType<DailyService['divine']>): Promise<void> {
+    // One intent, one record: taps before the spinner is painted are the same cast.
+    if (this.numberCastRunning || this.s.result) return;
+    this.numberCastRunning = true;
+    try {
+      await this.runNumberCast(cast);
+    } finally {
+      this.numberCastRunning = false;
+    }
+  }
+
+  private async runNumberCast(cast: (s: DailyService, q: string | undefined) => ReturnType<DailyService['divine']>): Promise<void> {
     this.s.isLoading = true;
     this.s.error = undefined;
     this.rebuild();
@@ -332,13 +365,21 @@ export class DailyDivinationController {
 
   // ── Coin and yarrow casts ───────────────────────────────────────────
 
-  /** The casting screen finished its sixth line: store it without waiting for the user. */
-  onAutoSaveResult(result: UnifiedDivinationResult): void {
+  /**
+   * The casting screen finished its sixth line: store it without waiting for the user.
+   * The promise rejects, with the text to show, when the cast could not be kept.
+   */
+  onAutoSaveResult(result: UnifiedDivinationResult): Promise<void> {
     this.pendingSaveRunning = true;
     const save = this.doAutoSave(result).finally(() => {
       if (this.pendingSave === save) this.pendingSaveRunning = false;
     });
-    this.pendingSave = save;
+    const settled = save.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.pendingSave = settled;
+    return save;
   }
 
   private async doAutoSave(result: UnifiedDivinationResult): Promise<void> {
@@ -352,16 +393,20 @@ export class DailyDivinationController {
       this.s.recordId = saved.recordId;
       this.s.reflections = [];
       this.s.question = question;
+      this.savedCast = result;
       this.clearQuestionField();
     } catch (e) {
-      if (!this.shown) return;
-      this.deps.showError(this.deps.texts().divinationFailed + String(e));
+      const message = this.deps.texts().divinationFailed + String(e);
+      if (this.shown) this.deps.showError(message);
+      throw new Error(message);
     }
   }
 
-  async onViewResult(_result: UnifiedDivinationResult): Promise<void> {
+  async onViewResult(cast: UnifiedDivinationResult): Promise<void> {
     if (this.pendingSave) await this.pendingSave;
     if (!this.shown) return;
+    // A cast that was not stored (or an earlier cast's record) is never shown as this one.
+    if (this.savedCast !== cast || !this.s.result) return;
     let status: DailyDivinationStatus;
     try {
       status = await this.fetchStatus();
@@ -385,7 +430,8 @@ export class DailyDivinationController {
   async updateReflections(entries: ReflectionEntry[]): Promise<void> {
     const recordId = this.s.recordId;
     if (recordId === undefined || !this.service) return;
-    await this.service.updateReflections(recordId, entries);
+    // Rejects when the record has gone (a restore, another tab): the card keeps the text and says so.
+    if (!(await this.service.updateReflections(recordId, entries))) throw new Error(this.deps.texts().recordGone);
     if (!this.shown) return;
     this.s.reflections = entries;
     this.rebuild();
@@ -394,8 +440,10 @@ export class DailyDivinationController {
   onCastAgain(): void {
     this.deps.interpretation.reset();
     this.castGeneration++;
+    this.savedCast = undefined;
     this.s.result = undefined;
     this.s.recordId = undefined;
+    this.s.damaged = false;
     this.s.question = undefined;
     this.s.reflections = [];
     this.s.showMethodSelection = true;
@@ -451,7 +499,23 @@ export class DailyDivinationController {
     } catch {
       return;
     }
-    if (!this.shown || this.s.isLoading || status === this.s.status) return;
+    if (!this.shown || this.s.isLoading) return;
+    if (this.snapshot.result && (await this.shownRecordChanged())) {
+      // A restore or another tab replaced or deleted the cast on display: show the day as it is now.
+      if (!this.shown || this.s.isLoading) return;
+      this.deps.interpretation.reset();
+      this.castGeneration++;
+      this.savedCast = undefined;
+      this.s.result = undefined;
+      this.s.recordId = undefined;
+      this.s.question = undefined;
+      this.s.reflections = [];
+      this.s.showMethodSelection = true;
+      await this.checkStatus();
+      return;
+    }
+    // A damaged day may have been mended by a restore with the status unchanged.
+    if (!this.shown || (status === this.s.status && !this.s.damaged)) return;
     if (this.snapshot.result) {
       this.s.status = status;
       this.rebuild();
@@ -461,6 +525,26 @@ export class DailyDivinationController {
     } else {
       await this.checkStatus();
     }
+  }
+
+  /** Whether the record on display is gone or replaced; reflections changed elsewhere are taken over. */
+  private async shownRecordChanged(): Promise<boolean> {
+    const id = this.s.recordId;
+    const repo = this.repository;
+    if (id === undefined || !repo) return false;
+    let record: DivinationRecord | undefined;
+    try {
+      record = await repo.get(id);
+    } catch {
+      return false;
+    }
+    if (!record || record.hexagramNumber !== this.s.result?.hexagram.sequence) return true;
+    const reflections = ReflectionEntriesHelper.forRecord(record);
+    if (ReflectionEntriesHelper.toJson(reflections) !== ReflectionEntriesHelper.toJson(this.s.reflections)) {
+      this.s.reflections = reflections;
+      this.rebuild();
+    }
+    return false;
   }
 
   dispose(): void {

@@ -142,6 +142,7 @@ function makeDeps(refs: {
       initFailed: refs.l10n.current.dailyInitFailed,
       statusCheckFailed: refs.l10n.current.dailyStatusCheckFailed,
       divinationFailed: refs.l10n.current.dailyDivinationFailed,
+      recordGone: refs.l10n.current.recordGone,
     }),
   };
 }
@@ -220,6 +221,18 @@ function DailyBody({ controller, onBrowse }: { controller: DailyDivinationContro
             {view.selectedMethod === 'yarrow' && <YarrowDivinationPage onAutoSave={onAutoSave} onViewResult={onViewResult} />}
           </Box>
         </Box>
+      );
+    case 'damaged':
+      return (
+        <Centered>
+          <ErrorOutlineOutlined aria-hidden sx={{ fontSize: 64, color: (t) => t.palette.scheme.error }} />
+          <Typography role="alert">{l10n.dailyTodayDamaged}</Typography>
+          {view.status === 'canDivine' && (
+            <Button variant="outlined" onClick={() => controller.onCastAgain()}>
+              {l10n.resultCastAgain}
+            </Button>
+          )}
+        </Centered>
       );
     case 'unableToLoad':
       return <ErrorView message={l10n.dailyUnableToLoadToday} onRetry={() => void controller.checkStatus()} />;

@@ -18,7 +18,10 @@ function make(seed = 7) {
     service: new YarrowDivinationService(new SeededRandom(seed)),
     sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
   });
-  c.callbacks = { onAutoSave: (r) => saved.push(r), onViewResult: (r) => viewed.push(r) };
+  c.callbacks = { onAutoSave: (r) => {
+      saved.push(r);
+      return Promise.resolve();
+    }, onViewResult: (r) => viewed.push(r) };
   return { c, saved, viewed };
 }
 

@@ -4,7 +4,7 @@ import type { UnifiedDivinationResult } from '@/iching/models/unified_divination
 import type { YarrowChange, YarrowDivinationMode } from '@/iching/models/yarrow_change';
 import { YarrowLine } from '@/iching/models/yarrow_line';
 import type { YarrowDivinationService } from '@/iching/services/yarrow_divination_service';
-import { CastController } from './cast_controller';
+import { CastController, type CastSave } from './cast_controller';
 
 export const CHANGE_STEP_MS = 300;
 export const QUICK_LINE_MS = 400;
@@ -21,6 +21,8 @@ export interface YarrowPageState {
   readonly lines: readonly YarrowLine[];
   readonly result: UnifiedDivinationResult | undefined;
   readonly failure: string | undefined;
+  readonly save: CastSave;
+  readonly saveError: string | undefined;
 }
 
 export interface YarrowControllerDeps {
@@ -40,6 +42,8 @@ export class YarrowDivinationController extends CastController<YarrowPageState> 
       lines: [],
       result: undefined,
       failure: undefined,
+      save: 'none',
+      saveError: undefined,
     });
   }
 
@@ -57,7 +61,7 @@ export class YarrowDivinationController extends CastController<YarrowPageState> 
     return s.mode === 'quick' && !s.busy && s.lines.length === 0;
   }
   get canReset(): boolean {
-    return this.state.lines.length > 0;
+    return this.canStartOver(this.state.lines.length);
   }
 
   setMode(mode: YarrowDivinationMode): void {
@@ -112,6 +116,8 @@ export class YarrowDivinationController extends CastController<YarrowPageState> 
       currentChanges: [],
       result: undefined,
       failure: undefined,
+      save: 'none',
+      saveError: undefined,
       stalksInHand: ALL_STALKS,
       shownSplit: undefined,
       hungOneShown: false,

@@ -19,7 +19,7 @@ import { sleep, usePageController } from './use_page_controller';
 import { YarrowDivinationController } from './yarrow_divination_controller';
 
 export interface YarrowDivinationPageProps {
-  onAutoSave: (result: UnifiedDivinationResult) => void;
+  onAutoSave: (result: UnifiedDivinationResult) => Promise<void>;
   onViewResult: (result: UnifiedDivinationResult) => void;
 }
 
@@ -50,7 +50,7 @@ function YarrowPageBody({ controller }: { controller: YarrowDivinationController
       <Divider />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {done >= 6 ? (
-          <CompletedView subtitle={l10n.yarrowEighteenComplete} result={s.result} failure={s.failure} lines={lines} onView={() => controller.confirmResult()} />
+          <CompletedView subtitle={l10n.yarrowEighteenComplete} result={s.result} failure={s.failure} save={s.save} saveError={s.saveError} lines={lines} onView={() => controller.confirmResult()} />
         ) : (
           <Stack spacing={2} sx={{ p: 2 }}>
             <CurrentLineBanner done={done} />

@@ -142,7 +142,8 @@ export class DailyDivinationService {
     return id;
   }
 
-  async updateReflections(recordId: number, entries: readonly ReflectionEntry[]): Promise<void> {
-    await this.recordRepository.updateReflectionsJson(recordId, ReflectionEntriesHelper.toJson(entries));
+  /** False when the record is no longer in the journal (nothing is written then). */
+  async updateReflections(recordId: number, entries: readonly ReflectionEntry[]): Promise<boolean> {
+    return (await this.recordRepository.updateReflectionsJson(recordId, ReflectionEntriesHelper.toJson(entries))) !== undefined;
   }
 }

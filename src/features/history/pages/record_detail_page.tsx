@@ -32,6 +32,7 @@ import { buildByoAiRouteState, byoAiPath } from '@/features/interpretation/servi
 import { InterpretationRouter } from '@/features/interpretation/services/interpretation_router';
 import { ShareDialog } from '@/features/share/widgets/share_dialog';
 import { useL10n } from '@/l10n/use_l10n';
+import { onDataChanged } from '@/core/platform/storage';
 import { DivinationRecordRepository } from '../data/divination_record_repository';
 import type { DivinationRecord } from '../models/divination_record';
 import { ReflectionEntriesHelper, type ReflectionEntry } from '../models/reflection_entry';
@@ -144,6 +145,25 @@ function RecordDetailScreen({ id }: { id: number }) {
     void open();
   }, [open]);
 
+  // A restore, a delete or another tab may change or remove this record while it is shown.
+  useEffect(
+    () =>
+      onDataChanged(() => {
+        void (async () => {
+          try {
+            const record = await (await DivinationRecordRepository.getInstance()).get(id);
+            if (!shown.current) return;
+            if (!record) setPhase({ kind: 'notFound' });
+            else if (record.hexagramNumber !== pageRecord.current?.hexagramNumber) void open();
+            else holder.takeOver(record);
+          } catch (e) {
+            console.debug(`record detail: reread failed: ${errorText(e)}`);
+          }
+        })();
+      }),
+    [id, open, holder],
+  );
+
   // The root has pointed the hexagram repository at the new language before this runs.
   const loadedKey = useRef(localeKey);
   useEffect(() => {
@@ -216,7 +236,12 @@ function RecordContent({
   const interpretation = useStore(interpretationProvider, (s) => s.state);
   const lines = record.effectiveChangingLines;
   const entries = useMemo(() => ReflectionEntriesHelper.forRecord(record), [record]);
-  const saveReflections = useCallback((list: ReflectionEntry[]) => holder.updateReflections(list), [holder]);
+  const saveReflections = useCallback(
+    async (list: ReflectionEntry[]) => {
+      if (!(await holder.updateReflections(list))) throw new Error(l10n.recordGone);
+    },
+    [holder, l10n],
+  );
 
   const openTransformed = () => {
     if (transformedHexagram) push(hexagramDetailPath(transformedHexagram.sequence, { lines }));

@@ -217,15 +217,23 @@ export class RecordDetail {
     return this.hexagrams.calculateTransformedHexagram(values);
   }
 
-  async updateReflections(entries: readonly ReflectionEntry[]): Promise<void> {
+  /** False when the record is no longer in the journal: nothing was written. */
+  async updateReflections(entries: readonly ReflectionEntry[]): Promise<boolean> {
     const repo = this.repository;
     const id = this.state.record?.id;
-    if (!repo || id === undefined) return;
+    if (!repo || id === undefined) return true;
     // A failure is passed to the reflection card, which keeps what was typed and says
     // the save failed; swapping the page for its error view would throw the text away.
     const stored = await repo.updateReflectionsJson(id, ReflectionEntriesHelper.toJson(entries));
+    if (!stored) return false;
     // A save that finishes after the page moved to another record leaves that record alone.
-    if (stored && this.state.record?.id === id) this.set({ record: stored });
+    if (this.state.record?.id === id) this.set({ record: stored });
+    return true;
+  }
+
+  /** The journal changed elsewhere: the stored form of the same record, taken over without a reload. */
+  takeOver(record: DivinationRecord): void {
+    if (record.id !== undefined && this.state.record?.id === record.id && !this.state.isLoading) this.set({ record });
   }
 
   /** Drops the state and makes any running load harmless; the holder starts afresh. */

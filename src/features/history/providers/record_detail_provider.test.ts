@@ -146,6 +146,26 @@ describe('RecordDetail.updateReflections', () => {
     expect([d.state.error, d.state.record?.id]).toEqual([undefined, record.id]);
   });
 
+  it('reports a record deleted meanwhile (a restore, another tab) instead of a silent success, and writes nothing', async () => {
+    const record = await store(5);
+    const d = new RecordDetail();
+    d.setRepository(repo);
+    await d.loadRecord(record);
+    await repo.delete(record.id!);
+    expect(await d.updateReflections([entry])).toBe(false);
+    expect(await repo.get(record.id!)).toBeUndefined();
+  });
+
+  it('takes over the stored record changed elsewhere without a reload', async () => {
+    const record = await store(5);
+    const d = new RecordDetail();
+    d.setRepository(repo);
+    await d.loadRecord(record);
+    const changed = (await repo.updateReflectionsJson(record.id!, ReflectionEntriesHelper.toJson([entry])))!;
+    d.takeOver(changed);
+    expect([d.state.isLoading, d.state.record?.reflectionsJson]).toEqual([false, ReflectionEntriesHelper.toJson([entry])]);
+  });
+
   it('a save that ends after another record was loaded leaves that record on screen', async () => {
     const a = await store(3);
     const b = await store(4);
