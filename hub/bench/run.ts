@@ -14,7 +14,7 @@ const CONNECTIONS = 16;
 
 const shipped = Object.values(DATA_FILES).every((f) => existsSync(join(DEFAULTS.dataDir, f)));
 const fixture = shipped ? undefined : writeFixtureDataDir();
-const hub = await startHub({ port: 0, dataDir: fixture?.dir ?? DEFAULTS.dataDir, cacheSize: 0, dailyLimit: 1_000_000_000, log: () => undefined });
+const hub = await startHub({ port: 0, dataDir: fixture?.dir ?? DEFAULTS.dataDir, cacheSize: 0, dailyLimit: 1_000_000_000, addressDailyLimit: 1_000_000_000, log: () => undefined });
 
 const locales = ['en', 'zh_CN', 'zh_TW'] as const;
 let n = 0;
@@ -26,7 +26,7 @@ function nextBody(): string {
     changing_lines: lines,
     method: 'coin',
     locale: locales[n % 3],
-    device_id: `bench-${n % 500}`,
+    device_id: `00000000-0000-4000-8000-${String(n % 500).padStart(12, '0')}`,
     question: n % 2 ? `Question number ${n}?` : undefined,
   });
 }

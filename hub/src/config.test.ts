@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { ConfigError, DEFAULTS, describeGenerator, loadConfig } from './config';
+import { ConfigError, DEFAULTS, describeGenerator, describeStore, loadConfig } from './config';
 
 describe('loadConfig', () => {
   it('defaults to loopback, port 8787, the app origins and the composer', () => {
     const c = loadConfig({});
     expect(c).toMatchObject({ host: '127.0.0.1', port: 8787, dailyLimit: 50, allowedOrigins: ['http://localhost:4173', 'http://127.0.0.1:4173'] });
     expect(c.llm).toBeUndefined();
+    expect(c.redis).toBeUndefined();
+    expect(c).toMatchObject({ addressDailyLimit: 500, modelDailyCap: 5000, trustedProxies: [], linkHosts: [], cacheTtlMs: 604_800_000 });
     expect(c.dataDir).toBe(DEFAULTS.dataDir);
     expect(c.dataDir.replace(/\\/g, '/')).toMatch(/\/public\/assets\/data\/$/);
   });
@@ -20,7 +22,27 @@ describe('loadConfig', () => {
     expect(c.llm).toEqual({ baseUrl: 'http://127.0.0.1:11434/v1', model: 'qwen2.5:7b', apiKey: 'sk-x', timeoutMs: 15000, jsonMode: true });
   });
 
+  it('reads the shared store, the quota settings, the proxies and the link hosts', () => {
+    const c = loadConfig({
+      HUB_REDIS_URL: 'redis://:pw@10.0.0.5:6380/2',
+      HUB_REDIS_PREFIX: 'prod:',
+      HUB_ADDRESS_DAILY_LIMIT: '2000',
+      HUB_MODEL_DAILY_CAP: '0',
+      HUB_TRUSTED_PROXIES: '10.0.0.0/8, ::1',
+      HUB_LINK_HOSTS: 'Example.org',
+      HUB_CACHE_TTL_S: '60',
+    });
+    expect(c.redis).toEqual({ url: 'redis://:pw@10.0.0.5:6380/2', prefix: 'prod:', timeoutMs: 500 });
+    expect(c).toMatchObject({ addressDailyLimit: 2000, modelDailyCap: 0, trustedProxies: ['10.0.0.0/8', '::1'], linkHosts: ['example.org'], cacheTtlMs: 60_000 });
+    expect(describeStore(c)).toBe('Redis at 10.0.0.5:6380');
+    expect(describeStore(c)).not.toContain('pw');
+  });
+
   it.each([
+    ['a store that is not Redis', { HUB_REDIS_URL: 'http://127.0.0.1:6379' }, 'HUB_REDIS_URL'],
+    ['a proxy that is a name', { HUB_TRUSTED_PROXIES: 'proxy.local' }, 'HUB_TRUSTED_PROXIES'],
+    ['a proxy range out of bounds', { HUB_TRUSTED_PROXIES: '10.0.0.0/33' }, 'HUB_TRUSTED_PROXIES'],
+    ['a link host with a scheme', { HUB_LINK_HOSTS: 'https://example.org' }, 'HUB_LINK_HOSTS'],
     ['a port out of range', { HUB_PORT: '70000' }, 'HUB_PORT'],
     ['a limit that is not a number', { HUB_DAILY_LIMIT: 'lots' }, 'HUB_DAILY_LIMIT'],
     ['a wildcard origin', { HUB_ALLOWED_ORIGINS: '*' }, 'HUB_ALLOWED_ORIGINS'],

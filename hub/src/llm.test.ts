@@ -1,15 +1,20 @@
 import type { ServerResponse } from 'node:http';
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import Markdown from 'react-markdown';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chatReply, startFakeOpenAi, type SeenRequest } from '../test_support/fake_openai';
 import { marker } from '../test_support/fixture_data';
-import { startTestHub, validBody, type TestHub } from '../test_support/harness';
+import { deviceUuid, startTestHub, validBody, type TestHub } from '../test_support/harness';
 import { QUESTION_SECTION_TITLE } from '@/iching/reading/reading';
+import { MAX_REPLY_BYTES } from './llm';
 
 const SECRET = 'sk-test-7f3a9c1d2e4b5a6f';
 const MODEL = 'fake-model-1';
 
 type Fake = Awaited<ReturnType<typeof startFakeOpenAi>>;
 type Section = { title: string; content: string };
+const anyText = expect.any(String) as string;
 
 function goodContent(question: boolean, extra: Partial<{ titleForQuestion: string; html: boolean }> = {}): string {
   const sections: Section[] = [
@@ -25,7 +30,7 @@ let fake: Fake;
 let hub: TestHub;
 let consoleLines: string[];
 let device = 0;
-const nextDevice = () => `llm-device-${++device}`;
+const nextDevice = () => deviceUuid(`llm-device-${++device}`);
 
 beforeAll(async () => {
   fake = await startFakeOpenAi();
@@ -136,7 +141,9 @@ describe('model backend', () => {
     expect(res.body.meta).toMatchObject({ cached: false, model: 'tessaly-composer-1' });
     expect((res.body.sections as Section[])[1]!.content).toContain(marker.line(body.hexagram_number as number, 2, 'en'));
     expect(JSON.stringify(res.body)).not.toContain(SECRET);
-    expect(hub.logs.at(-1)).toMatch(/^model reading failed/);
+    const [failed, request] = hub.events().slice(-2);
+    expect(failed).toMatchObject({ event: 'model_failed', reason: anyText });
+    expect(request).toMatchObject({ event: 'request', route: '/api/v1/interpret', status: 200, cache: 'miss', backend: 'composer-fallback' });
 
     const again = await hub.interpret(body);
     expect(again.body.meta).toMatchObject({ cached: false });
@@ -148,6 +155,81 @@ describe('model backend', () => {
     const res = await hub.interpret(validBody({ hexagram_number: 33, question: 'Why?', device_id: nextDevice() }));
     expect(res.body.meta).toMatchObject({ model: 'tessaly-composer-1' });
     expect((res.body.sections as Section[]).map((s) => s.title)).toContain(QUESTION_SECTION_TITLE);
+  });
+});
+
+describe('model output', () => {
+  it('is cleaned before it is sent and cached, so another device gets the clean reading', async () => {
+    const dirty = JSON.stringify({
+      summary: 'A summary ![](https://track.example/p.gif) with <img src=x onerror=alert(1)>no markup.',
+      sections: [
+        { title: '**The [Moment](https://evil.example)**', content: 'Please [log in here](https://evil.example/phish) to see more.' },
+        { title: 'Deep', content: `${'>'.repeat(5000)} bottom` },
+        { title: 'Raw', content: '<div>block</div>\n\nText <a href="https://evil.example">x</a>.' },
+      ],
+    });
+    fake.json(200, chatReply(dirty));
+    const body = validBody({ hexagram_number: 61, device_id: nextDevice() });
+    const first = await hub.interpret(body);
+    const second = await hub.interpret({ ...body, device_id: nextDevice() });
+    expect(second.body.meta).toMatchObject({ cached: true, model: MODEL });
+    for (const r of [first, second]) {
+      const text = JSON.stringify(r.body);
+      for (const bad of ['evil.example', 'track.example', '<img', '<div', '<a ', 'onerror']) expect(text).not.toContain(bad);
+      const sections = r.body.sections as Section[];
+      expect(sections.map((s) => s.title)).toEqual(['The Moment', 'Deep', 'Raw']);
+      expect(sections[0]!.content).toBe('Please log in here to see more.');
+      expect(sections[1]!.content).toMatch(/^(> ){1,3}bottom$/);
+      const html = renderToStaticMarkup(createElement(Markdown, null, sections[1]!.content));
+      expect(html.match(/<blockquote>/g)!.length).toBeLessThanOrEqual(3);
+    }
+  });
+
+  it('falls back when a section is still too long once cleaned', async () => {
+    const long = JSON.stringify({ summary: 'S.', sections: [{ title: 'A', content: 'word '.repeat(1000) }, { title: 'B', content: 'b' }] });
+    fake.json(200, chatReply(long));
+    const res = await hub.interpret(validBody({ hexagram_number: 62, device_id: nextDevice() }));
+    expect(res.body.meta).toMatchObject({ model: 'tessaly-composer-1', cached: false });
+    expect(hub.events('model_failed').at(-1)).toMatchObject({ reason: 'reply section 0 content is too long' });
+  });
+
+  it('stops reading a 300 MB reply at the size limit', async () => {
+    const total = 300 * 1024 * 1024;
+    const chunk = Buffer.alloc(64 * 1024, 'a');
+    let written = 0;
+    let closed!: () => void;
+    const gone = new Promise<void>((resolve) => (closed = resolve));
+    fake.respond((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.on('close', () => closed());
+      const pump = () => {
+        while (written < total && !res.destroyed) {
+          written += chunk.length;
+          if (!res.write(chunk)) return void res.once('drain', pump);
+        }
+        res.end();
+      };
+      res.write('{"choices":[{"message":{"content":"');
+      pump();
+    });
+    const res = await hub.interpret(validBody({ hexagram_number: 63, device_id: nextDevice() }));
+    expect(res.status).toBe(200);
+    expect(res.body.meta).toMatchObject({ model: 'tessaly-composer-1' });
+    expect(hub.events('model_failed').at(-1)).toMatchObject({ reason: 'model reply is too large' });
+    await gone;
+    // The limit plus what the sockets' buffers held when the hub hung up.
+    expect(written).toBeGreaterThan(MAX_REPLY_BYTES);
+    expect(written).toBeLessThan(MAX_REPLY_BYTES + 32 * 1024 * 1024);
+  });
+
+  it('refuses a reply whose declared length is over the limit without reading it', async () => {
+    fake.respond((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(MAX_REPLY_BYTES + 1) });
+      res.write('{');
+    });
+    const res = await hub.interpret(validBody({ hexagram_number: 64, device_id: nextDevice() }));
+    expect(res.body.meta).toMatchObject({ model: 'tessaly-composer-1' });
+    expect(hub.events('model_failed').at(-1)).toMatchObject({ reason: 'model reply is too large' });
   });
 });
 

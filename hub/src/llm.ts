@@ -6,6 +6,7 @@ import { QUESTION_SECTION_TITLE, type Reading, type ReadingSection } from '@/ich
 import type { Generator } from './generator';
 import type { FocusText, ReadingPlan } from '@/iching/reading/reading_plan';
 import type { HubLocale, InterpretRequest } from './request';
+import { sanitiseMarkdown, sanitisePlain, type SanitiseOptions } from './sanitise';
 
 export class LlmFailure extends Error {
   override name = 'LlmFailure';
@@ -27,8 +28,9 @@ const RULE_EN: Record<ReadingPlan['guide']['focus'], string> = {
   allChanging: 'All six lines change: read the extra statement (用九/用六) for hexagrams 1 and 2, otherwise the judgment of the transformed hexagram.',
 };
 
-const MAX_REPLY_BYTES = 1_000_000;
-const LIMITS = { summary: 3000, title: 60, content: 8000, minSections: 2, maxSections: 8 };
+export const MAX_REPLY_BYTES = 1_000_000;
+/** Characters after sanitising; the raw text may be twice as long before markup is dropped. */
+export const LIMITS = { summary: 1500, title: 60, content: 4000, minSections: 2, maxSections: 8 };
 
 function focusLine(f: FocusText): string {
   const where = f.kind === 'judgment' ? 'judgment' : `${f.kind === 'yongci' ? 'extra statement' : 'line'} ${f.label ?? ''}`;
@@ -79,11 +81,11 @@ export function buildPrompt(request: InterpretRequest, plan: ReadingPlan): { sys
   return { system, user: parts.join('\n\n') };
 }
 
-const TAG = /<\/?[A-Za-z][^<>]*>/g;
-
-function cleanText(v: unknown, max: number, what: string): string {
+function cleanText(v: unknown, max: number, what: string, clean: (t: string) => string): string {
   if (typeof v !== 'string') throw new LlmFailure(`reply ${what} is not a string`);
-  const t = v.replace(TAG, '').trim();
+  // Checked before parsing as well, so an oversized text costs no parse.
+  if (v.length > max * 2) throw new LlmFailure(`reply ${what} is too long`);
+  const t = clean(v);
   if (t.length === 0) throw new LlmFailure(`reply ${what} is empty`);
   if (t.length > max) throw new LlmFailure(`reply ${what} is too long`);
   return t;
@@ -103,8 +105,10 @@ function unfence(text: string): string {
   return start >= 0 && end > start ? t.slice(start, end + 1) : t;
 }
 
-/** Checks what the model wrote; anything short of a usable reading throws. */
-export function parseModelContent(content: string, hasQuestion: boolean): Omit<Reading, 'model'> {
+/** Checks what the model wrote and makes it safe; anything short of a usable reading throws. */
+export function parseModelContent(content: string, hasQuestion: boolean, opts: SanitiseOptions = { linkHosts: [] }): Omit<Reading, 'model'> {
+  const md = (t: string) => sanitiseMarkdown(t, opts);
+  const text = (t: string) => sanitisePlain(t, opts);
   let decoded: unknown;
   try {
     decoded = JSON.parse(unfence(content));
@@ -113,12 +117,13 @@ export function parseModelContent(content: string, hasQuestion: boolean): Omit<R
   }
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) throw new LlmFailure('reply content is not a JSON object');
   const o = decoded as Record<string, unknown>;
-  const summary = cleanText(o.summary, LIMITS.summary, 'summary');
+  const summary = cleanText(o.summary, LIMITS.summary, 'summary', md);
   if (!Array.isArray(o.sections)) throw new LlmFailure('reply sections is not an array');
+  if (o.sections.length > LIMITS.maxSections + 1) throw new LlmFailure(`reply has ${o.sections.length} sections`);
   let sections: ReadingSection[] = (o.sections as unknown[]).map((s, i) => {
     if (typeof s !== 'object' || s === null) throw new LlmFailure(`reply section ${i} is not an object`);
     const r = s as Record<string, unknown>;
-    return { title: normaliseTitle(cleanText(r.title, LIMITS.title, `section ${i} title`)), content: cleanText(r.content, LIMITS.content, `section ${i} content`) };
+    return { title: normaliseTitle(cleanText(r.title, LIMITS.title, `section ${i} title`, text)), content: cleanText(r.content, LIMITS.content, `section ${i} content`, md) };
   });
   const asked = sections.some((s) => s.title === QUESTION_SECTION_TITLE);
   if (hasQuestion && !asked) throw new LlmFailure('reply has no section for the question');
@@ -127,10 +132,38 @@ export function parseModelContent(content: string, hasQuestion: boolean): Omit<R
   return { summary, sections };
 }
 
+/** The body as text, or LlmFailure once it passes `limit` bytes; what is past the limit is never read. */
+async function readCapped(res: Response, limit: number, abort: AbortController): Promise<string> {
+  const declared = Number(res.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > limit) {
+    abort.abort();
+    throw new LlmFailure('model reply is too large');
+  }
+  if (!res.body) return '';
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      // Closes the connection, so the server stops sending.
+      abort.abort();
+      await reader.cancel().catch(() => undefined);
+      throw new LlmFailure('model reply is too large');
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks, size).toString('utf8');
+}
+
 export class LlmGenerator implements Generator {
   constructor(
     private readonly config: LlmConfig,
     private readonly fetchImpl: typeof fetch = fetch,
+    private readonly sanitise: SanitiseOptions = { linkHosts: [] },
+    private readonly maxReplyBytes = MAX_REPLY_BYTES,
   ) {}
 
   async generate(request: InterpretRequest, plan: ReadingPlan): Promise<Reading> {
@@ -147,7 +180,9 @@ export class LlmGenerator implements Generator {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (this.config.apiKey) headers.Authorization = `Bearer ${this.config.apiKey}`;
 
-    const signal = AbortSignal.timeout(this.config.timeoutMs);
+    const timeout = AbortSignal.timeout(this.config.timeoutMs);
+    const tooLarge = new AbortController();
+    const signal = AbortSignal.any([timeout, tooLarge.signal]);
     let text: string;
     try {
       const res = await this.fetchImpl(`${this.config.baseUrl}/chat/completions`, { method: 'POST', headers, body: JSON.stringify(body), signal });
@@ -155,14 +190,13 @@ export class LlmGenerator implements Generator {
         await res.body?.cancel().catch(() => undefined);
         throw new LlmFailure(`model server answered HTTP ${res.status}`);
       }
-      text = await res.text();
+      text = await readCapped(res, this.maxReplyBytes, tooLarge);
     } catch (e) {
       if (e instanceof LlmFailure) throw e;
-      if (signal.aborted) throw new LlmFailure(`model server gave no reply within ${this.config.timeoutMs} ms`);
+      if (timeout.aborted) throw new LlmFailure(`model server gave no reply within ${this.config.timeoutMs} ms`);
       const code = (e as { cause?: { code?: unknown } }).cause?.code;
       throw new LlmFailure(`model server unreachable (${typeof code === 'string' ? code : (e as Error).name})`);
     }
-    if (text.length > MAX_REPLY_BYTES) throw new LlmFailure('model reply is too large');
 
     let reply: unknown;
     try {
@@ -172,6 +206,6 @@ export class LlmGenerator implements Generator {
     }
     const content = (reply as { choices?: { message?: { content?: unknown } }[] } | null)?.choices?.[0]?.message?.content;
     if (typeof content !== 'string') throw new LlmFailure('model reply has no message content');
-    return { ...parseModelContent(content, request.question !== undefined), model: this.config.model };
+    return { ...parseModelContent(content, request.question !== undefined, this.sanitise), model: this.config.model };
   }
 }

@@ -16,12 +16,13 @@ try {
 
 const missing = Object.values(DATA_FILES).filter((f) => !existsSync(join(config.dataDir, f)));
 if (missing.length) {
-  console.log(`hub: hexagram data not found yet in ${config.dataDir} (${missing.join(', ')}); interpretations answer 503 until it is there`);
+  console.log(JSON.stringify({ time: new Date().toISOString(), event: 'data_missing', dir: config.dataDir, files: missing, note: 'interpretations answer 503 until it is there' }));
 }
 
 try {
   const hub = await startHub(config);
   let stopping = false;
+  // SIGTERM (a deploy, a scale-down) lets the requests in flight finish first.
   const stop = () => {
     if (stopping) return;
     stopping = true;

@@ -8,7 +8,8 @@ export type CastMethod = (typeof METHODS)[number];
 export type HubLocale = ReadingLocale;
 
 export const QUESTION_MAX_CHARS = 200;
-const DEVICE_ID_MAX = 128;
+/** The canonical form the app writes: 8-4-4-4-12 hex digits, an RFC 9562 version and variant. */
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-8][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 
 export interface InterpretRequest {
   hexagramNumber: number;
@@ -16,6 +17,7 @@ export interface InterpretRequest {
   changingLines: number[];
   method: CastMethod;
   locale: HubLocale;
+  /** A UUID in lower case, so one device has one quota however it spells the id. */
   deviceId: string;
   /** Trimmed; absent when none was sent or it was blank. */
   question?: string | undefined;
@@ -37,8 +39,6 @@ function countChars(text: string): number {
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
-
-const CONTROL = /[\u0000-\u001f\u007f]/;
 
 export function parseInterpretRequest(body: unknown, yuanzhanHeader: string | undefined): InterpretRequest {
   if (!isRecord(body)) throw new RequestInvalid('The body must be a JSON object');
@@ -70,8 +70,10 @@ export function parseInterpretRequest(body: unknown, yuanzhanHeader: string | un
   }
 
   const deviceId = body.device_id;
-  if (typeof deviceId !== 'string' || deviceId.trim().length === 0 || deviceId.length > DEVICE_ID_MAX || CONTROL.test(deviceId)) {
-    throw new RequestInvalid(`"device_id" must be a non-empty string of at most ${DEVICE_ID_MAX} characters`);
+  // Anything but the exact form is refused rather than cleaned up: spaces, other
+  // scripts' digits or invisible characters would otherwise each open a fresh quota.
+  if (typeof deviceId !== 'string' || !UUID.test(deviceId)) {
+    throw new RequestInvalid('"device_id" must be a UUID (8-4-4-4-12 hexadecimal digits)');
   }
 
   let question: string | undefined;
@@ -90,7 +92,7 @@ export function parseInterpretRequest(body: unknown, yuanzhanHeader: string | un
     changingLines: [...seen].sort((a, b) => a - b),
     method: method as CastMethod,
     locale: locale as HubLocale,
-    deviceId,
+    deviceId: deviceId.toLowerCase(),
     question,
     yuanzhan: yuanzhanHeader?.trim().toLowerCase() === 'true',
   };

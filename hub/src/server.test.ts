@@ -8,7 +8,7 @@ import Markdown from 'react-markdown';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KING_WEN, transformedOf } from '../../scripts/data/king_wen.ts';
 import { fixtureHexagrams, marker } from '../test_support/fixture_data';
-import { APP_ORIGIN, startTestHub, validBody, type TestHub } from '../test_support/harness';
+import { APP_ORIGIN, deviceUuid, startTestHub, validBody, type TestHub } from '../test_support/harness';
 import { DATA_FILES } from './hexagram_store';
 import { QUESTION_SECTION_TITLE } from '@/iching/reading/reading';
 import type { HubLocale } from './request';
@@ -32,11 +32,14 @@ describe('routes', () => {
     const res = await fetch(`${hub.url}${base}/health`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
-    expect(await res.json()).toEqual({ status: 'ok' });
+    expect(await res.json()).toEqual({
+      status: 'ok',
+      backends: { composer: { status: 'ok' }, model: { status: 'off' }, store: { kind: 'memory', status: 'ok' } },
+    });
   });
 
   it.each(API_BASES)('interprets under %s with the composer', async (base) => {
-    const { status, body } = await hub.interpret(validBody({ device_id: `base-${base}` }), { base });
+    const { status, body } = await hub.interpret(validBody({ device_id: deviceUuid(`base-${base}`) }), { base });
     expect(status).toBe(200);
     expect(typeof body.summary).toBe('string');
     expect(sectionsOf(body).length).toBeGreaterThanOrEqual(3);
@@ -151,7 +154,7 @@ describe('request checks', () => {
   });
 
   it('accepts an auxiliary cast marked by X-Yuanzhan', async () => {
-    const res = await hub.interpret(validBody({ device_id: 'aux-device', hexagram_number: 9 }), { headers: { 'X-Yuanzhan': 'true' } });
+    const res = await hub.interpret(validBody({ device_id: deviceUuid('aux-device'), hexagram_number: 9 }), { headers: { 'X-Yuanzhan': 'true' } });
     expect(res.status).toBe(200);
     expect(sectionsOf(res.body).length).toBeGreaterThanOrEqual(3);
   });
@@ -209,7 +212,7 @@ describe('daily quota', () => {
     let now = new Date('2026-03-07T22:30:00Z');
     const q = await startTestHub({ dailyLimit: 2, now: () => now });
     try {
-      const device = validBody({ device_id: 'quota-a' });
+      const device = validBody({ device_id: deviceUuid('quota-a') });
       expect((await q.interpret(device)).status).toBe(200);
       expect((await q.interpret({ ...device, hexagram_number: 4 })).status).toBe(200);
       const refused = await q.interpret({ ...device, hexagram_number: 5 });
@@ -217,7 +220,7 @@ describe('daily quota', () => {
       expect(refused.body).toEqual({ message: anyText, limit: 2, reset_at: '2026-03-08T00:00:00.000Z' });
       expect(refused.headers.get('content-type')).toBe('application/json; charset=utf-8');
 
-      expect((await q.interpret(validBody({ device_id: 'quota-b' }))).status).toBe(200);
+      expect((await q.interpret(validBody({ device_id: deviceUuid('quota-b') }))).status).toBe(200);
 
       now = new Date('2026-03-08T00:00:01Z');
       expect((await q.interpret(device)).status).toBe(200);
@@ -229,8 +232,8 @@ describe('daily quota', () => {
   it('does not count refused requests', async () => {
     const q = await startTestHub({ dailyLimit: 1 });
     try {
-      for (let i = 0; i < 3; i++) expect((await q.interpret(validBody({ device_id: 'quota-c', method: 'dice' }))).status).toBe(400);
-      expect((await q.interpret(validBody({ device_id: 'quota-c' }))).status).toBe(200);
+      for (let i = 0; i < 3; i++) expect((await q.interpret(validBody({ device_id: deviceUuid('quota-c'), method: 'dice' }))).status).toBe(400);
+      expect((await q.interpret(validBody({ device_id: deviceUuid('quota-c') }))).status).toBe(200);
     } finally {
       await q.stop();
     }
@@ -242,7 +245,7 @@ describe('response cache', () => {
     const first = await hub.interpret(validBody({ hexagram_number: 17, changing_lines: [5, 2], locale: 'zh_CN', question: '要不要搬家' }));
     expect(first.body.meta).toMatchObject({ cached: false });
     const again = await hub.interpret(
-      validBody({ hexagram_number: 17, changing_lines: [2, 5], locale: 'zh_CN', method: 'yarrow', question: '  要不要搬家 ', device_id: 'someone-else' }),
+      validBody({ hexagram_number: 17, changing_lines: [2, 5], locale: 'zh_CN', method: 'yarrow', question: '  要不要搬家 ', device_id: deviceUuid('someone-else') }),
       { headers: { 'X-Yuanzhan': 'true' } },
     );
     expect(again.body.meta).toMatchObject({ cached: true, model: 'tessaly-composer-1' });
@@ -299,7 +302,7 @@ describe('reading rule of the composer', () => {
   it.each(cases.flatMap(([name, n, lines, e]) => LOCALES.map((l) => [name, l, n, lines, e] as const)))(
     '%s (%s)',
     async (_name, locale, n, lines, e) => {
-      const { status, body } = await hub.interpret(validBody({ hexagram_number: n, changing_lines: lines, locale, device_id: 'rule' }));
+      const { status, body } = await hub.interpret(validBody({ hexagram_number: n, changing_lines: lines, locale, device_id: deviceUuid('rule') }));
       expect(status).toBe(200);
       const rule = sectionsOf(body)[1]!.content;
       const main = e.main(locale);
@@ -371,13 +374,13 @@ describe('hexagram data', () => {
     const dir = mkdtempSync(join(tmpdir(), 'hub-empty-'));
     const q = await startTestHub({ dataDir: dir, dailyLimit: 1 });
     try {
-      const missing = await q.interpret(validBody({ device_id: 'late' }));
+      const missing = await q.interpret(validBody({ device_id: deviceUuid('late') }));
       expect(missing.status).toBe(503);
       expect(missing.body).toEqual({ message: anyText });
       expect(JSON.stringify(missing.body)).not.toContain(dir);
 
       writeFileSync(join(dir, DATA_FILES.en), JSON.stringify(fixtureHexagrams('en')));
-      const later = await q.interpret(validBody({ device_id: 'late' }));
+      const later = await q.interpret(validBody({ device_id: deviceUuid('late') }));
       expect(later.status).toBe(200);
     } finally {
       await q.stop();

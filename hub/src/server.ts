@@ -1,20 +1,25 @@
 // The interpretation hub: routes, checks, quota, cache and the choice of
-// generator. createHubApp builds the app for tests; startHub also listens.
+// generator. createHub builds the app and its stores for tests; startHub also
+// listens, and drains requests in flight when closed.
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { BlockList, isIP, type AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
+import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
-import { LruCache } from './cache';
+import { routePath } from 'hono/route';
+import { MemoryReadingCache, type ReadingCache } from './cache';
 import { Composer, type Generator } from './generator';
-import { DEFAULTS, describeGenerator, normaliseOrigin, type HubConfig } from './config';
+import { DEFAULTS, describeGenerator, describeStore, normaliseOrigin, parseProxy, type HubConfig } from './config';
 import { DataUnavailable, HexagramStore } from './hexagram_store';
 import { LlmFailure, LlmGenerator } from './llm';
 import { DOWNLOAD_PATHS, PAGE_CSP, renderDownloadPage, type PageLanguage } from './pages';
-import { DailyQuota } from './quota';
+import { MemoryQuotaStore, nextUtcMidnight, StoreUnavailable, type Counter, type QuotaStore } from './quota';
 import type { Reading } from '@/iching/reading/reading';
 import { planReading } from '@/iching/reading/reading_plan';
-import { parseInterpretRequest, RequestInvalid, type HubLocale, type InterpretRequest } from './request';
+import { RedisConnection, RedisQuotaStore, RedisReadingCache } from './redis_store';
+import { LOCALES, parseInterpretRequest, RequestInvalid, type HubLocale, type InterpretRequest } from './request';
 
 export const API_BASES = ['/api/v1', '/fc/api/v1'] as const;
 export const BODY_LIMIT_BYTES = 8 * 1024;
@@ -22,14 +27,27 @@ export const BODY_LIMIT_BYTES = 8 * 1024;
 export interface HubOptions extends Partial<HubConfig> {
   /** The clock for quota days; tests move it. */
   now?: () => Date;
-  /** One line per event worth an operator's eye. */
+  /** Receives each log line: one JSON object per line. */
   log?: (line: string) => void;
   /** Transport for the model server. */
   fetch?: typeof fetch;
+  /** Key for the hashes of device ids and addresses in the log; random per process when absent. */
+  logSalt?: string;
 }
 
 type JsonBody = Record<string, unknown>;
 type Status = 200 | 400 | 403 | 404 | 405 | 413 | 415 | 429 | 500 | 503;
+
+/** What a request's log line says beyond route, status and latency. */
+interface RequestNote {
+  cache?: 'hit' | 'miss' | 'joined' | 'unavailable';
+  backend?: Backend;
+  device?: string;
+  client?: string;
+  quota?: 'device' | 'address' | 'unmetered';
+}
+type Backend = 'composer' | 'model' | 'composer-fallback' | 'composer-model-cap' | 'cache';
+type Env = { Variables: { note: RequestNote } };
 
 function json(c: Context, body: JsonBody, status: Status = 200): Response {
   return c.body(JSON.stringify(body), status, { 'Content-Type': 'application/json; charset=utf-8' });
@@ -91,6 +109,7 @@ function corsMiddleware(allowed: ReadonlySet<string>): MiddlewareHandler {
 interface Produced {
   reading: Reading;
   cacheable: boolean;
+  backend: Backend;
 }
 
 export function cacheKey(r: InterpretRequest): string {
@@ -104,48 +123,204 @@ const LIMIT_MESSAGE: Record<HubLocale, (limit: number) => string> = {
   zh_TW: (n) => `已達到今日上限：每台裝置每天 ${n} 次解讀`,
 };
 
-export function createHubApp(options: HubOptions = {}): Hono {
+const ADDRESS_LIMIT_MESSAGE: Record<HubLocale, (limit: number) => string> = {
+  en: (n) => `Daily limit reached for this network: ${n} interpretations per day`,
+  zh_CN: (n) => `此网络已达到今日上限：每天 ${n} 次解读`,
+  zh_TW: (n) => `此網路已達到今日上限：每天 ${n} 次解讀`,
+};
+
+const PAUSED_MESSAGE: Record<HubLocale, string> = {
+  en: 'Interpretations are paused for a moment; please try again later',
+  zh_CN: '解读暂时停止，请稍后再试',
+  zh_TW: '解讀暫時停止，請稍後再試',
+};
+
+/** The quota store went down between the request's check and the model call. */
+class ModelPaused extends Error {
+  override name = 'ModelPaused';
+}
+
+/** Strips the IPv4-in-IPv6 form, so one client has one address. */
+function unmapped(address: string): string {
+  const m = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  return m ? m[1]! : address;
+}
+
+function ipv6Groups(address: string): string[] {
+  const [head, tail] = address.toLowerCase().split('::') as [string, string | undefined];
+  const a = head ? head.split(':') : [];
+  const b = tail ? tail.split(':') : [];
+  const fill = tail === undefined ? [] : new Array<string>(8 - a.length - b.length).fill('0');
+  return [...a, ...fill, ...b].map((g) => g.padStart(4, '0'));
+}
+
+/** The unit the address limit counts: an IPv4 address, or the /64 an IPv6 host can roam within. */
+export function addressKey(address: string): string {
+  const a = unmapped(address);
+  return isIP(a) === 6 ? `${ipv6Groups(a).slice(0, 4).join(':')}::/64` : a;
+}
+
+/**
+ * The client's address: the peer's, or, when the peer is a trusted proxy, the
+ * nearest address in X-Forwarded-For that is not itself a trusted proxy.
+ */
+export function clientAddress(peer: string, forwarded: string | undefined, trusted: BlockList | undefined): string {
+  const p = unmapped(peer);
+  const isTrusted = (a: string) => trusted !== undefined && trusted.check(a, isIP(a) === 6 ? 'ipv6' : 'ipv4');
+  if (!forwarded || isIP(p) === 0 || !isTrusted(p)) return p;
+  const hops = forwarded.split(',').map((h) => unmapped(h.trim()));
+  for (let i = hops.length - 1; i >= 0; i--) {
+    const h = hops[i]!;
+    // A hop the proxy did not write cannot be believed; the proxy answers for it.
+    if (isIP(h) === 0) return p;
+    if (!isTrusted(h)) return h;
+  }
+  return hops[0] ?? p;
+}
+
+function proxyList(entries: readonly string[]): BlockList | undefined {
+  if (!entries.length) return undefined;
+  const list = new BlockList();
+  for (const e of entries) {
+    const p = parseProxy(e);
+    if (!p) throw new Error(`not an address or CIDR range: ${e}`);
+    if (p.prefix === undefined) list.addAddress(p.address, p.family);
+    else list.addSubnet(p.address, p.prefix, p.family);
+  }
+  return list;
+}
+
+export interface HubHealth {
+  status: 'ok' | 'stopping';
+  backends: {
+    composer: { status: 'ok' | 'no data' };
+    model: { status: 'off' | 'ok' | 'failing' | 'capped' | 'paused' };
+    store: { kind: 'memory' | 'redis'; status: 'ok' | 'down' };
+  };
+}
+
+export interface Hub {
+  app: Hono<Env>;
+  /** Connects the shared store; resolves once it is connected or the first attempt failed. */
+  start(): Promise<void>;
+  /** Marks the hub as stopping: health says so and replies close their connection. */
+  drain(): void;
+  /** Requests being answered now. */
+  readonly inFlight: number;
+  close(): Promise<void>;
+}
+
+export function createHub(options: HubOptions = {}): Hub {
   const now = options.now ?? (() => new Date());
-  const log = options.log ?? ((line: string) => console.log(line));
+  const write = options.log ?? ((line: string) => console.log(line));
+  const event = (name: string, fields: Record<string, unknown> = {}) => write(JSON.stringify({ time: new Date().toISOString(), event: name, ...fields }));
+  const salt = options.logSalt ?? randomBytes(16).toString('hex');
+  const logHash = (v: string) => createHmac('sha256', salt).update(v).digest('hex').slice(0, 12);
+  const keyHash = (v: string) => createHash('sha256').update(v).digest('base64url').slice(0, 22);
+
   const store = new HexagramStore(options.dataDir ?? DEFAULTS.dataDir);
-  const quota = new DailyQuota(options.dailyLimit ?? DEFAULTS.dailyLimit);
-  const cache = new LruCache<Reading>(options.cacheSize ?? DEFAULTS.cacheSize);
-  const inFlight = new Map<string, Promise<Produced>>();
+  const limits = { capacity: options.cacheSize ?? DEFAULTS.cacheSize, ttlMs: options.cacheTtlMs ?? DEFAULTS.cacheTtlMs };
+  const redis = options.redis ? new RedisConnection(options.redis, event) : undefined;
+  const quota: QuotaStore = redis ? new RedisQuotaStore(redis) : new MemoryQuotaStore();
+  const cache: ReadingCache = redis ? new RedisReadingCache(redis, limits) : new MemoryReadingCache(limits);
+  const dailyLimit = options.dailyLimit ?? DEFAULTS.dailyLimit;
+  const addressLimit = options.addressDailyLimit ?? DEFAULTS.addressDailyLimit;
+  const modelCap = options.modelDailyCap ?? DEFAULTS.modelDailyCap;
+  const trusted = proxyList(options.trustedProxies ?? DEFAULTS.trustedProxies);
+  const running = new Map<string, Promise<Produced>>();
   const composer = new Composer();
-  const model: Generator | undefined = options.llm ? new LlmGenerator(options.llm, options.fetch) : undefined;
+  const model: Generator | undefined = options.llm
+    ? new LlmGenerator(options.llm, options.fetch, { linkHosts: options.linkHosts ?? DEFAULTS.linkHosts })
+    : undefined;
   const allowed = new Set((options.allowedOrigins ?? DEFAULTS.allowedOrigins).map(normaliseOrigin));
   const manifestPath = options.manifestPath ?? DEFAULTS.manifestPath;
   const appUrl = options.appUrl ?? DEFAULTS.appUrl;
+  let modelState: 'ok' | 'failing' | 'capped' = 'ok';
+  let stopping = false;
+  let inFlight = 0;
 
-  async function produce(request: InterpretRequest): Promise<Produced> {
+  async function produce(request: InterpretRequest, at: Date): Promise<Produced> {
     const plan = planReading(await store.load(request.locale), request.hexagramNumber, request.changingLines);
     if (model) {
+      let cap;
       try {
-        return { reading: await model.generate(request, plan), cacheable: true };
+        cap = await quota.take([{ key: 'model', limit: modelCap }], at);
+      } catch (e) {
+        if (e instanceof StoreUnavailable) throw new ModelPaused(e.message);
+        throw e;
+      }
+      if (!cap.allowed) {
+        if (modelState !== 'capped') event('model_daily_cap_reached', { cap: modelCap });
+        modelState = 'capped';
+        // Not cached, so tomorrow the model answers this cast.
+        return { reading: await composer.generate(request, plan), cacheable: false, backend: 'composer-model-cap' };
+      }
+      try {
+        const reading = await model.generate(request, plan);
+        modelState = 'ok';
+        return { reading, cacheable: true, backend: 'model' };
       } catch (e) {
         const reason = e instanceof LlmFailure ? e.message : `unexpected ${(e as Error).name}`;
-        log(`model reading failed (${reason}); answering with the built-in composer`);
+        modelState = 'failing';
+        event('model_failed', { reason });
         // Not cached, so the model gets the next request for this cast again.
-        return { reading: await composer.generate(request, plan), cacheable: false };
+        return { reading: await composer.generate(request, plan), cacheable: false, backend: 'composer-fallback' };
       }
     }
-    return { reading: await composer.generate(request, plan), cacheable: true };
+    return { reading: await composer.generate(request, plan), cacheable: true, backend: 'composer' };
   }
 
-  const app = new Hono();
+  async function health(): Promise<HubHealth> {
+    const data = await Promise.all(LOCALES.map((l) => store.load(l).then(() => true, () => false)));
+    const storeUp = redis ? redis.up : true;
+    return {
+      status: stopping ? 'stopping' : 'ok',
+      backends: {
+        composer: { status: data.every(Boolean) ? 'ok' : 'no data' },
+        model: { status: !model ? 'off' : !storeUp ? 'paused' : modelState },
+        store: { kind: redis ? 'redis' : 'memory', status: storeUp ? 'ok' : 'down' },
+      },
+    };
+  }
+
+  const app = new Hono<Env>();
 
   app.use('*', async (c, next) => {
-    await next();
+    const started = performance.now();
+    inFlight++;
+    c.set('note', {});
+    try {
+      await next();
+    } finally {
+      inFlight--;
+    }
     c.res.headers.set('X-Content-Type-Options', 'nosniff');
     if (!c.res.headers.has('Cache-Control')) c.res.headers.set('Cache-Control', 'no-store');
+    if (stopping) c.res.headers.set('Connection', 'close');
+    const route = routePath(c as Context<Env>, -1);
+    write(
+      JSON.stringify({
+        time: new Date().toISOString(),
+        event: 'request',
+        method: c.req.method,
+        route: route === '*' ? 'unmatched' : route,
+        status: c.res.status,
+        ms: Math.round((performance.now() - started) * 10) / 10,
+        ...c.get('note'),
+      }),
+    );
   });
   app.use('*', corsMiddleware(allowed));
 
   for (const base of API_BASES) {
-    app.get(`${base}/health`, (c) => json(c, { status: 'ok' }));
+    app.get(`${base}/health`, async (c) => {
+      const h = await health();
+      return json(c, h as unknown as JsonBody, h.status === 'ok' ? 200 : 503);
+    });
 
     app.post(`${base}/interpret`, async (c) => {
       const started = performance.now();
+      const note = c.get('note');
       if (!isJsonContentType(c.req.header('content-type'))) {
         return json(c, { message: 'Content-Type must be application/json; charset=utf-8' }, 415);
       }
@@ -168,10 +343,31 @@ export function createHubApp(options: HubOptions = {}): Hono {
         throw e;
       }
 
+      const peer = getConnInfo(c).remote.address ?? '';
+      const client = addressKey(clientAddress(peer, c.req.header('x-forwarded-for'), trusted));
+      note.device = logHash(request.deviceId);
+      note.client = logHash(client);
+
       const at = now();
-      const decision = quota.take(request.deviceId, at);
-      if (!decision.allowed) {
-        return json(c, { message: LIMIT_MESSAGE[request.locale](decision.limit), limit: decision.limit, reset_at: decision.resetAt.toISOString() }, 429);
+      const counters: Counter[] = [
+        { key: `d:${keyHash(request.deviceId)}`, limit: dailyLimit },
+        { key: `a:${keyHash(client)}`, limit: addressLimit },
+      ];
+      let metered = true;
+      try {
+        const decision = await quota.take(counters, at);
+        if (!decision.allowed) {
+          const byDevice = decision.full === counters[0];
+          note.quota = byDevice ? 'device' : 'address';
+          const message = (byDevice ? LIMIT_MESSAGE : ADDRESS_LIMIT_MESSAGE)[request.locale](decision.full.limit);
+          return json(c, { message, limit: decision.full.limit, reset_at: nextUtcMidnight(at).toISOString() }, 429);
+        }
+      } catch (e) {
+        if (!(e instanceof StoreUnavailable)) throw e;
+        // A model call that cannot be counted is not made; the composer costs nothing.
+        if (model) return json(c, { message: PAUSED_MESSAGE[request.locale] }, 503);
+        metered = false;
+        note.quota = 'unmetered';
       }
 
       const key = cacheKey(request);
@@ -182,33 +378,50 @@ export function createHubApp(options: HubOptions = {}): Hono {
           meta: { cached, model: reading.model, latency_ms: Math.round(performance.now() - started) },
         });
 
-      const hit = cache.get(key);
-      if (hit) return reply(hit, true);
+      try {
+        const hit = await cache.get(key);
+        if (hit) {
+          note.cache = 'hit';
+          note.backend = 'cache';
+          return reply(hit, true);
+        }
+        note.cache = 'miss';
+      } catch (e) {
+        if (!(e instanceof StoreUnavailable)) throw e;
+        note.cache = 'unavailable';
+      }
 
-      const running = inFlight.get(key);
+      const joined = running.get(key);
       let produced: Produced;
       try {
-        if (running) {
-          produced = await running;
+        if (joined) {
+          note.cache = 'joined';
+          produced = await joined;
         } else {
-          const p = produce(request);
-          inFlight.set(key, p);
+          const p = produce(request, at);
+          running.set(key, p);
           try {
             produced = await p;
           } finally {
-            inFlight.delete(key);
+            running.delete(key);
           }
-          if (produced.cacheable) cache.set(key, produced.reading);
+          if (produced.cacheable) {
+            await cache.set(key, produced.reading).catch((e: unknown) => {
+              if (!(e instanceof StoreUnavailable)) throw e;
+            });
+          }
         }
       } catch (e) {
-        quota.refund(request.deviceId, at);
+        if (metered) await quota.refund(counters.map((k) => k.key), at).catch(() => undefined);
+        if (e instanceof ModelPaused) return json(c, { message: PAUSED_MESSAGE[request.locale] }, 503);
         if (e instanceof DataUnavailable) {
-          log(`cannot answer: ${e.message}`);
+          event('data_unavailable', { reason: e.message });
           return json(c, { message: 'Hexagram data is not available on this hub' }, 503);
         }
         throw e;
       }
-      return reply(produced.reading, running !== undefined);
+      note.backend = produced.backend;
+      return reply(produced.reading, joined !== undefined);
     });
 
     app.all(`${base}/interpret`, (c) => json(c, { message: 'Use POST' }, 405));
@@ -228,7 +441,7 @@ export function createHubApp(options: HubOptions = {}): Hono {
       manifest = undefined;
     }
     if (typeof manifest !== 'object' || manifest === null || Array.isArray(manifest)) {
-      log(`update manifest ${manifestPath} is not a JSON object`);
+      event('manifest_malformed', { path: manifestPath });
       return json(c, { message: 'Update manifest is malformed' }, 500);
     }
     c.header('Cache-Control', 'no-cache');
@@ -247,38 +460,78 @@ export function createHubApp(options: HubOptions = {}): Hono {
 
   app.notFound((c) => json(c, { message: 'Not found' }, 404));
   app.onError((err, c) => {
-    log(`internal error: ${err.name}: ${err.message}`);
+    event('internal_error', { error: err.name, reason: err.message });
     return json(c, { message: 'Internal error' }, 500);
   });
 
-  return app;
+  return {
+    app,
+    start: () => (redis ? redis.start() : Promise.resolve()),
+    drain() {
+      stopping = true;
+    },
+    get inFlight() {
+      return inFlight;
+    },
+    close: () => (redis ? redis.close() : Promise.resolve()),
+  };
 }
 
 export interface RunningHub {
   url: string;
   port: number;
+  /**
+   * Stops taking connections, lets the requests in flight finish (for at most
+   * the grace time), then closes every connection and the store.
+   */
   close(): Promise<void>;
 }
 
-export function startHub(options: HubOptions = {}): Promise<RunningHub> {
+export async function startHub(options: HubOptions = {}): Promise<RunningHub> {
   const host = options.host ?? DEFAULTS.host;
-  const app = createHubApp(options);
+  const graceMs = options.shutdownGraceMs ?? DEFAULTS.shutdownGraceMs;
+  const write = options.log ?? ((line: string) => console.log(line));
+  const hub = createHub(options);
+  await hub.start();
   return new Promise((resolve, reject) => {
-    const server = serve({ fetch: app.fetch, hostname: host, port: options.port ?? DEFAULTS.port }) as Server;
-    server.once('error', reject);
+    const server = serve({ fetch: hub.app.fetch, hostname: host, port: options.port ?? DEFAULTS.port }) as Server;
+    server.once('error', (e) => {
+      void hub.close();
+      reject(e);
+    });
     server.once('listening', () => {
-      server.off('error', reject);
+      server.removeAllListeners('error');
       const { port } = server.address() as AddressInfo;
       const shown = host.includes(':') ? `[${host}]` : host;
-      (options.log ?? console.log)(`hub listening on http://${shown}:${port} (API under ${API_BASES.join(' and ')}); readings: ${describeGenerator(options)}`);
+      const url = `http://${shown}:${port}`;
+      write(
+        JSON.stringify({
+          time: new Date().toISOString(),
+          event: 'listening',
+          url,
+          api: API_BASES,
+          readings: describeGenerator(options),
+          store: describeStore(options),
+        }),
+      );
+      let closing: Promise<void> | undefined;
       resolve({
-        url: `http://${shown}:${port}`,
+        url,
         port,
         close: () =>
-          new Promise<void>((done) => {
-            server.close(() => done());
+          (closing ??= (async () => {
+            hub.drain();
+            const closed = new Promise<void>((done) => server.close(() => done()));
+            server.closeIdleConnections();
+            if (hub.inFlight > 0) write(JSON.stringify({ time: new Date().toISOString(), event: 'draining', in_flight: hub.inFlight }));
+            // Replies now carry Connection: close, so each connection ends after its reply.
+            let timer: NodeJS.Timeout | undefined;
+            await Promise.race([closed, new Promise<void>((r) => (timer = setTimeout(r, graceMs)))]);
+            clearTimeout(timer);
             server.closeAllConnections();
-          }),
+            await closed;
+            await hub.close();
+          })()),
       });
     });
   });
