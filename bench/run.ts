@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { findChromium } from '../scripts/chromium.ts';
 import { formatResults, runBackupBench } from './backup.ts';
+import { benchComposer } from './composer.ts';
 import { benchEngine } from './engine.ts';
 import { benchHistory } from './history.ts';
 import { benchJournal } from './journal.ts';
@@ -15,6 +16,7 @@ function print(title: string, rows: Array<[string, string]>): void {
 }
 
 print('Data and engine (Node, median)', await benchEngine());
+print('Built-in composer, 64 hexagrams × 64 line patterns per language', benchComposer());
 
 if (!findChromium()) {
   console.log('\nNo Chromium found: browser measurements skipped (set CHROMIUM_PATH or install chromium).');
