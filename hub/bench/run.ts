@@ -1,20 +1,72 @@
-// npm run bench:hub — load on the built-in composer for about ten seconds,
-// against a hub on 127.0.0.1 with a random port. Every request is a
-// different cast and the cache is off, so each answer is composed anew.
-import { existsSync } from 'node:fs';
+// npm run bench:hub — load on the composer, each setup in one run: one hub in
+// memory, one hub on Redis, and two hubs sharing that Redis (loaded side by
+// side, half the connections each). Each hub is its own process, started as
+// `npm run hub` would be. Then a model sends a 300 MB reply to a hub and the
+// hub's resident memory is read before and after.
+// BENCH_HUB_SECONDS sets the seconds per setup (default 8).
+import { spawn, type ChildProcess } from 'node:child_process';
+import type { ServerResponse } from 'node:http';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { DEFAULTS } from '../src/config';
 import { DATA_FILES } from '../src/hexagram_store';
-import { startHub } from '../src/server';
+import { chatReply, startFakeOpenAi } from '../test_support/fake_openai';
 import { writeFixtureDataDir } from '../test_support/fixture_data';
+import { redisServerAvailable, startRedis, type TestRedis } from '../test_support/redis_server';
 
-const DURATION_S = 10;
+const SECONDS = Number(process.env.BENCH_HUB_SECONDS ?? 8);
 const CONNECTIONS = 16;
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const TSX = fileURLToPath(import.meta.resolve('tsx/cli'));
 
 const shipped = Object.values(DATA_FILES).every((f) => existsSync(join(DEFAULTS.dataDir, f)));
 const fixture = shipped ? undefined : writeFixtureDataDir();
-const hub = await startHub({ port: 0, dataDir: fixture?.dir ?? DEFAULTS.dataDir, cacheSize: 0, dailyLimit: 1_000_000_000, addressDailyLimit: 1_000_000_000, log: () => undefined });
+const dataDir = fixture?.dir ?? DEFAULTS.dataDir;
+
+interface Instance {
+  url: string;
+  pid: number;
+  stop(): Promise<void>;
+}
+
+const children: ChildProcess[] = [];
+
+/** A hub in its own process; resolves with its address once it listens. */
+function startInstance(env: Record<string, string>): Promise<Instance> {
+  const p = spawn(process.execPath, [TSX, 'hub/src/main.ts'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: {
+      ...process.env,
+      HUB_PORT: '0',
+      HUB_DATA_DIR: dataDir,
+      HUB_DAILY_LIMIT: '1000000',
+      HUB_ADDRESS_DAILY_LIMIT: '100000000',
+      ...env,
+    },
+  });
+  children.push(p);
+  const exited = new Promise<void>((resolve) => p.once('exit', () => resolve()));
+  return new Promise((resolve, reject) => {
+    p.once('exit', (code) => reject(new Error(`hub exited (${code}) before it listened`)));
+    // Request lines go unread past this point; reading them keeps the pipe flowing.
+    createInterface({ input: p.stdout }).on('line', (line) => {
+      if (!line.includes('"listening"')) return;
+      const { url } = JSON.parse(line) as { url: string };
+      resolve({
+        url,
+        pid: p.pid!,
+        stop: async () => {
+          if (p.exitCode === null) p.kill('SIGTERM');
+          await exited;
+        },
+      });
+    });
+  });
+}
 
 const locales = ['en', 'zh_CN', 'zh_TW'] as const;
 let n = 0;
@@ -31,12 +83,11 @@ function nextBody(): string {
   });
 }
 
-try {
-  console.log(`bench:hub — ${DURATION_S} s, ${CONNECTIONS} connections, ${shipped ? 'shipped' : 'fixture'} hexagram data, cache off`);
-  const result = await autocannon({
-    url: hub.url,
-    connections: CONNECTIONS,
-    duration: DURATION_S,
+function load(url: string, connections: number): Promise<autocannon.Result> {
+  return autocannon({
+    url,
+    connections,
+    duration: SECONDS,
     requests: [
       {
         method: 'POST',
@@ -46,12 +97,122 @@ try {
       },
     ],
   });
-  const bad = result.non2xx + result.errors + result.timeouts;
-  console.log(`requests/s: ${result.requests.average.toFixed(0)} (mean over ${result.duration.toFixed(1)} s, ${result.requests.total} requests)`);
-  console.log(`latency p50: ${result.latency.p50} ms, p99: ${result.latency.p99} ms, max: ${result.latency.max} ms`);
-  console.log(`failed or non-2xx: ${bad}`);
+}
+
+interface Row {
+  setup: string;
+  rps: number;
+  p50: number;
+  p99: number;
+  failed: number;
+}
+
+async function measure(setup: string, instances: Instance[]): Promise<Row> {
+  const per = Math.max(1, Math.floor(CONNECTIONS / instances.length));
+  const results = await Promise.all(instances.map((i) => load(i.url, per)));
+  return {
+    setup,
+    rps: results.reduce((s, r) => s + r.requests.average, 0),
+    // The slower instance's p99: the figure a client behind the balancer can count on.
+    p99: Math.max(...results.map((r) => r.latency.p99)),
+    p50: Math.max(...results.map((r) => r.latency.p50)),
+    failed: results.reduce((s, r) => s + r.non2xx + r.errors + r.timeouts, 0),
+  };
+}
+
+function memoryOf(pid: number): { rss: number; peak: number } | undefined {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    const kb = (key: string) => Number(new RegExp(`^${key}:\\s+(\\d+) kB`, 'm').exec(status)?.[1] ?? NaN) * 1024;
+    return { rss: kb('VmRSS'), peak: kb('VmHWM') };
+  } catch {
+    return undefined;
+  }
+}
+
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
+
+async function hugeReply(): Promise<string> {
+  const fake = await startFakeOpenAi();
+  const total = 300 * 1024 * 1024;
+  const chunk = Buffer.alloc(256 * 1024, 'a');
+  let sent = 0;
+  const streaming = (_req: unknown, res: ServerResponse) => {
+    let written = 0;
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.write('{"choices":[{"message":{"content":"');
+    const pump = () => {
+      while (written < total && !res.destroyed) {
+        written += chunk.length;
+        sent += chunk.length;
+        if (!res.write(chunk)) return void res.once('drain', pump);
+      }
+      if (!res.destroyed) res.end('"}}]}');
+    };
+    pump();
+  };
+  const hub = await startInstance({ HUB_LLM_BASE_URL: fake.baseUrl, HUB_LLM_MODEL: 'huge-reply', HUB_CACHE_SIZE: '0' });
+  try {
+    const ask = (i: number) =>
+      fetch(`${hub.url}/api/v1/interpret`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: JSON.stringify({ hexagram_number: (i % 64) + 1, changing_lines: [], method: 'coin', locale: 'en', device_id: crypto.randomUUID() }),
+      }).then((r) => r.json() as Promise<{ meta: { model: string } }>);
+    // Warm up with a reading the model gets right, so the code paths are loaded.
+    fake.json(200, chatReply(JSON.stringify({ summary: 'S.', sections: [{ title: 'A', content: 'a' }, { title: 'B', content: 'b' }] })));
+    for (let i = 0; i < 20; i++) await ask(i);
+    const before = memoryOf(hub.pid);
+    if (!before) return 'memory not measured (no /proc)';
+    fake.respond(streaming);
+    const replies = await Promise.all(Array.from({ length: 6 }, (_, i) => ask(100 + i)));
+    const after = memoryOf(hub.pid)!;
+    const fellBack = replies.every((r) => r.meta.model === 'tessaly-composer-1');
+    return (
+      `six 300 MB model replies at once: peak RSS ${mb(before.peak)} → ${mb(after.peak)} (+${mb(after.peak - before.peak)}), ` +
+      `RSS after ${mb(after.rss)}; the model got to send ${mb(sent)} in all; ${fellBack ? 'each answered by the composer' : 'SOME NOT REFUSED'}`
+    );
+  } finally {
+    await hub.stop();
+    await fake.close();
+  }
+
+}
+
+let redis: TestRedis | undefined;
+const rows: Row[] = [];
+let bad = 0;
+try {
+  console.log(`bench:hub — ${SECONDS} s per setup, ${CONNECTIONS} connections in all, ${shipped ? 'shipped' : 'fixture'} hexagram data, cache of 500`);
+
+  const single = await startInstance({});
+  rows.push(await measure('1 hub, in memory', [single]));
+  await single.stop();
+
+  if (redisServerAvailable()) {
+    redis = await startRedis({ durable: false });
+    const env = { HUB_REDIS_URL: redis.url };
+    const one = await startInstance({ ...env, HUB_REDIS_PREFIX: 'one:' });
+    rows.push(await measure('1 hub, on Redis', [one]));
+    await one.stop();
+    const pair = await Promise.all([startInstance({ ...env, HUB_REDIS_PREFIX: 'two:' }), startInstance({ ...env, HUB_REDIS_PREFIX: 'two:' })]);
+    rows.push(await measure('2 hubs sharing Redis', pair));
+    await Promise.all(pair.map((i) => i.stop()));
+  } else {
+    console.log('redis-server not found: the Redis setups are left out (sudo apt-get install -y redis-server)');
+  }
+
+  console.log('');
+  console.log('setup                  requests/s   p50 ms   p99 ms   failed');
+  for (const r of rows) {
+    console.log(`${r.setup.padEnd(22)} ${r.rps.toFixed(0).padStart(10)} ${String(r.p50).padStart(8)} ${String(r.p99).padStart(8)} ${String(r.failed).padStart(8)}`);
+    bad += r.failed;
+  }
+  console.log('');
+  console.log(await hugeReply());
   process.exitCode = bad > 0 ? 1 : 0;
 } finally {
-  await hub.close();
+  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+  await redis?.remove();
   fixture?.remove();
 }

@@ -369,6 +369,35 @@ describe('question section', () => {
   });
 });
 
+describe('request log', () => {
+  it('writes one JSON line per request with route, status, latency, cache and backend, and nothing that identifies the asker', async () => {
+    const q = await startTestHub();
+    const device = deviceUuid('logged-device');
+    const question = 'Should I tell my sister about the debt?';
+    try {
+      await q.interpret(validBody({ device_id: device, question, hexagram_number: 12 }));
+      await q.interpret(validBody({ device_id: device.toUpperCase(), question, hexagram_number: 12 }));
+      await q.interpret(validBody({ device_id: 'not-a-uuid' }));
+      await fetch(`${q.url}/api/v1/nothing?token=abc`);
+      const requests = q.events('request');
+      expect(requests).toEqual([
+        expect.objectContaining({ method: 'POST', route: '/api/v1/interpret', status: 200, cache: 'miss', backend: 'composer', ms: expect.any(Number) as number }),
+        expect.objectContaining({ route: '/api/v1/interpret', status: 200, cache: 'hit', backend: 'cache' }),
+        expect.objectContaining({ route: '/api/v1/interpret', status: 400 }),
+        expect.objectContaining({ method: 'GET', route: 'unmatched', status: 404 }),
+      ]);
+      // The same device, however spelt, has the same short hash.
+      expect(requests[0]!.device).toMatch(/^[0-9a-f]{12}$/);
+      expect(requests[1]!.device).toBe(requests[0]!.device);
+      const all = JSON.stringify(requests).toLowerCase();
+      for (const secret of [device, question.toLowerCase(), 'sister', 'not-a-uuid', 'token=abc', '127.0.0.1']) expect(all).not.toContain(secret);
+      expect(all.includes(device.replace(/-/g, ''))).toBe(false);
+    } finally {
+      await q.stop();
+    }
+  });
+});
+
 describe('hexagram data', () => {
   it('answers 503 while the data is missing and reads it once it appears', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'hub-empty-'));
@@ -379,9 +408,14 @@ describe('hexagram data', () => {
       expect(missing.body).toEqual({ message: anyText });
       expect(JSON.stringify(missing.body)).not.toContain(dir);
 
+      const health = async () => ((await (await fetch(`${q.url}/api/v1/health`)).json()) as { backends: { composer: { status: string } } }).backends.composer.status;
+      expect(await health()).toBe('no data');
+
       writeFileSync(join(dir, DATA_FILES.en), JSON.stringify(fixtureHexagrams('en')));
       const later = await q.interpret(validBody({ device_id: deviceUuid('late') }));
       expect(later.status).toBe(200);
+      for (const l of ['zh_CN', 'zh_TW'] as const) writeFileSync(join(dir, DATA_FILES[l]), JSON.stringify(fixtureHexagrams(l)));
+      expect(await health()).toBe('ok');
     } finally {
       await q.stop();
       rmSync(dir, { recursive: true, force: true });

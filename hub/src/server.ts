@@ -303,7 +303,7 @@ export function createHub(options: HubOptions = {}): Hub {
         time: new Date().toISOString(),
         event: 'request',
         method: c.req.method,
-        route: route === '*' ? 'unmatched' : route,
+        route: route === '*' || route === '/*' ? 'unmatched' : route,
         status: c.res.status,
         ms: Math.round((performance.now() - started) * 10) / 10,
         ...c.get('note'),

@@ -36,7 +36,8 @@ export interface TestRedis {
   remove(): Promise<void>;
 }
 
-export async function startRedis(): Promise<TestRedis> {
+/** `durable` writes every change to an append-only file, so a restart keeps the data. */
+export async function startRedis({ durable = true }: { durable?: boolean } = {}): Promise<TestRedis> {
   if (!redisServerAvailable()) {
     throw new Error(`${REDIS_SERVER} not found: install Debian's redis-server (sudo apt-get install -y redis-server) or set REDIS_SERVER_PATH`);
   }
@@ -48,7 +49,7 @@ export async function startRedis(): Promise<TestRedis> {
     new Promise<void>((resolve, reject) => {
       const p = spawn(
         REDIS_SERVER,
-        ['--port', String(port), '--bind', '127.0.0.1', '--dir', dir, '--save', '', '--appendonly', 'yes', '--appendfsync', 'always', '--loglevel', 'notice'],
+        ['--port', String(port), '--bind', '127.0.0.1', '--dir', dir, '--save', '', '--loglevel', 'notice', ...(durable ? ['--appendonly', 'yes', '--appendfsync', 'always'] : ['--appendonly', 'no'])],
         { stdio: ['ignore', 'pipe', 'pipe'] },
       );
       child = p;
