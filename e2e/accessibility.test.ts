@@ -123,6 +123,25 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'History search with a match',
+    open: async (page) => {
+      await seedOneRecord(page);
+      await page.goto('/history');
+      await page.getByRole('searchbox', { name: 'Search the journal' }).fill('wait');
+      await expect(page.getByRole('status')).toHaveText('1 cast found');
+      await expect(page.locator('mark')).toHaveText(['wait']);
+    },
+  },
+  {
+    name: 'History filters',
+    open: async (page) => {
+      await seedOneRecord(page);
+      await page.goto('/history?hexagram=36');
+      await page.getByRole('button', { name: 'Filters (1)' }).click();
+      await expect(page.getByRole('dialog', { name: 'Filters' })).toBeVisible();
+    },
+  },
+  {
     name: 'Awards tab',
     open: async (page) => {
       await seedOneRecord(page);

@@ -9,6 +9,7 @@ import type { CommonMessages } from './messages/common';
 import type { DivinationMessages } from './messages/divination';
 import type { HistoryMessages } from './messages/history';
 import type { InterpretationMessages } from './messages/interpretation';
+import type { JournalMessages } from './messages/journal';
 import type { ResultMessages } from './messages/result';
 import type { SettingsMessages } from './messages/settings';
 import type { ShareMessages } from './messages/share';
@@ -25,7 +26,8 @@ export interface AppLocalizations
     SettingsMessages,
     BackupMessages,
     ShareMessages,
-    UpdateMessages {}
+    UpdateMessages,
+    JournalMessages {}
 
 /** en: English; zh: generic Chinese (the Simplified texts); zh_CN and zh_TW: the two regions. */
 export type CatalogueKey = 'en' | 'zh' | 'zh_CN' | 'zh_TW';

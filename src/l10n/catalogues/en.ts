@@ -11,6 +11,7 @@ import type { ResultMessages } from '../messages/result';
 import type { SettingsMessages } from '../messages/settings';
 import type { ShareMessages } from '../messages/share';
 import type { UpdateMessages } from '../messages/update';
+import { journalEn } from './journal_en';
 
 /** A straight double quote, as the texts show it around quoted words. */
 const Q = '"';
@@ -351,5 +352,5 @@ export const updateEn: UpdateMessages = {
 };
 
 export const catalogue: AppLocalizations = {
-  ...commonEn, ...divinationEn, ...resultEn, ...interpretationEn, ...historyEn, ...browseEn, ...achievementsEn, ...settingsEn, ...backupEn, ...shareEn, ...updateEn,
+  ...commonEn, ...divinationEn, ...resultEn, ...interpretationEn, ...historyEn, ...browseEn, ...achievementsEn, ...settingsEn, ...backupEn, ...shareEn, ...updateEn, ...journalEn,
 };

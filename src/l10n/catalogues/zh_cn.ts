@@ -11,6 +11,7 @@ import type { ResultMessages } from '../messages/result';
 import type { SettingsMessages } from '../messages/settings';
 import type { ShareMessages } from '../messages/share';
 import type { UpdateMessages } from '../messages/update';
+import { journalZhCN } from './journal_zh_cn';
 
 /** The line that carries a backup failure's reason. */
 const errorLine = (text: string) => `Error: ${text}`;
@@ -340,7 +341,7 @@ export const updateZhCN: UpdateMessages = {
 
 /** Generic Chinese: the base the two regional catalogues build on. */
 export const generic: AppLocalizations = {
-  ...commonZhCN, ...divinationZhCN, ...resultZhCN, ...interpretationZhCN, ...historyZhCN, ...browseZhCN, ...achievementsZhCN, ...settingsZhCN, ...backupZhCN, ...shareZhCN, ...updateZhCN,
+  ...commonZhCN, ...divinationZhCN, ...resultZhCN, ...interpretationZhCN, ...historyZhCN, ...browseZhCN, ...achievementsZhCN, ...settingsZhCN, ...backupZhCN, ...shareZhCN, ...updateZhCN, ...journalZhCN,
 };
 
 export const catalogue: AppLocalizations = { ...generic };

@@ -12,6 +12,7 @@ import type { SettingsMessages } from '../messages/settings';
 import type { ShareMessages } from '../messages/share';
 import type { UpdateMessages } from '../messages/update';
 import { generic as zh, achievementsZhCN, browseZhCN, commonZhCN, historyZhCN } from './zh_cn';
+import { journalZhTW } from './journal_zh_tw';
 
 /** The line that carries a backup failure's reason. */
 const errorLine = (text: string) => `Error: ${text}`;
@@ -324,5 +325,5 @@ export const updateZhTW: UpdateMessages = {
 
 export const catalogue: AppLocalizations = {
   ...zh,
-  ...commonZhTW, ...divinationZhTW, ...resultZhTW, ...interpretationZhTW, ...historyZhTW, ...browseZhTW, ...achievementsZhTW, ...settingsZhTW, ...backupZhTW, ...shareZhTW, ...updateZhTW,
+  ...commonZhTW, ...divinationZhTW, ...resultZhTW, ...interpretationZhTW, ...historyZhTW, ...browseZhTW, ...achievementsZhTW, ...settingsZhTW, ...backupZhTW, ...shareZhTW, ...updateZhTW, ...journalZhTW,
 };

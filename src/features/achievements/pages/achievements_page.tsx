@@ -2,6 +2,7 @@ import Lock from '@mui/icons-material/Lock';
 import { Box, Button, ButtonBase, Card, CircularProgress, Drawer, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
 import { formatYmd } from '@/core/date_format';
 import { usePushPage } from '@/core/navigation';
@@ -20,6 +21,7 @@ export default function AchievementsPage() {
   const l10n = useL10n();
   const theme = useTheme();
   const push = usePushPage();
+  const navigate = useNavigate();
   const [holder] = useState(() => new Achievements());
   const state = useStore(holder.store);
   const hexagrams = useHexagramList();
@@ -129,6 +131,16 @@ export default function AchievementsPage() {
                   }}
                 >
                   {l10n.viewDetails}
+                </Button>
+                <Button
+                  variant="outlined"
+                  onClick={() => {
+                    const h = sheet;
+                    setSheet(undefined);
+                    void navigate(`/history?hexagram=${h.sequence}`);
+                  }}
+                >
+                  {l10n.myCastsOfHexagram}
                 </Button>
               </>
             ) : (

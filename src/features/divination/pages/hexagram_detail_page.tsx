@@ -1,3 +1,4 @@
+import HistoryIcon from '@mui/icons-material/History';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import AutoStories from '@mui/icons-material/AutoStories';
@@ -10,7 +11,7 @@ import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import Star from '@mui/icons-material/Star';
 import { Box, Button, Card, CardContent, Chip, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useLocation, useParams, useSearchParams } from 'react-router';
+import { useLocation, useNavigate, useParams, useSearchParams } from 'react-router';
 import { AppLocales, type AppLocale } from '@/core/locale/app_locale';
 import { useAppLocale } from '@/core/locale/use_locale';
 import { usePushPage } from '@/core/navigation';
@@ -135,6 +136,7 @@ function LineCard({ yaoci, changing }: { yaoci: Yaoci; changing: boolean }) {
 /** Everything the data holds about one hexagram; marks a cast's changing lines when opened from one. */
 export function HexagramDetailView({ hexagram: givenHexagram, changingLine, changingLines, transformedHexagram: givenTransformed, loadedLocale }: HexagramDetailViewProps) {
   const l10n = useL10n();
+  const navigate = useNavigate();
   const push = usePushPage();
   const locale = useAppLocale();
   const [shown, setShown] = useState({ hexagram: givenHexagram, transformed: givenTransformed });
@@ -291,6 +293,10 @@ export function HexagramDetailView({ hexagram: givenHexagram, changingLine, chan
             ))}
           </Box>
         </Section>
+
+        <Button variant="outlined" startIcon={<HistoryIcon />} onClick={() => void navigate(`/history?hexagram=${hexagram.sequence}`)} sx={{ alignSelf: 'flex-start', minHeight: 48 }}>
+          {l10n.myCastsOfHexagram}
+        </Button>
       </Box>
 
       <ShareDialog open={shareOpen} onClose={() => setShareOpen(false)} hexagram={hexagram} changingLine={lines[0]} changingLines={lines} />

@@ -1,28 +1,106 @@
 import HistoryIcon from '@mui/icons-material/History';
+import SearchOff from '@mui/icons-material/SearchOff';
 import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, LinearProgress, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useSearchParams } from 'react-router';
 import { useStore } from 'zustand';
 import { errorText } from '@/core/exceptions/errors';
+import { afterFirstScreen } from '@/core/first_screen';
 import { usePushPage } from '@/core/navigation';
 import { onDataChanged } from '@/core/platform/storage';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { useHexagramList } from '@/core/use_hexagrams';
 import { useL10n } from '@/l10n/use_l10n';
 import { DivinationRecordRepository } from '../data/divination_record_repository';
-import type { DivinationRecord } from '../models/divination_record';
+import { DivinationRecord } from '../models/divination_record';
 import { History } from '../providers/history_provider';
+import { isSearching, JournalSearch } from '../search/journal_search_provider';
+import { NO_FILTERS, type SearchFilters, type SearchHit } from '../search/search_protocol';
+import { queryTerms } from '../search/search_text';
 import { HistoryCardStyles, HistoryRecordCard } from '../widgets/history_record_card';
+import { HistorySearchBar } from '../widgets/history_search_bar';
+
+const HistoryFiltersDialog = lazy(() => import('../widgets/history_filters_dialog'));
+
+/** The hexagram of a `?hexagram=` link, when it names one; anything else is ignored. */
+export function hexagramParam(value: string | null): number | undefined {
+  if (value === null || !/^\d{1,2}$/.test(value.trim())) return undefined;
+  const n = Number(value.trim());
+  return n >= 1 && n <= 64 ? n : undefined;
+}
+
+function recordOfHit(h: SearchHit): DivinationRecord {
+  return new DivinationRecord({
+    id: h.id,
+    hexagramNumber: h.hexagramNumber,
+    hexagramName: h.hexagramName,
+    changingLine: h.changingLine,
+    changingLinesList: h.changingLinesList,
+    createdAt: new Date(h.createdAt),
+    question: h.question,
+    isFavorite: h.isFavorite,
+    method: h.method,
+    isYuanzhan: h.isYuanzhan,
+    transformedHexagramNumber: h.transformedHexagramNumber,
+  });
+}
 
 export default function HistoryPage() {
   const l10n = useL10n();
   const push = usePushPage();
+  const [params, setParams] = useSearchParams();
   const [history] = useState(() => new History());
   const state = useStore(history.store);
+  const [search] = useState(() => new JournalSearch(undefined, { filters: { ...NO_FILTERS, hexagram: hexagramParam(params.get('hexagram')) } }));
+  const searchState = useStore(search.store);
+  const [filtersOpen, setFiltersOpen] = useState(false);
   const [started, setStarted] = useState(false);
   const [toDelete, setToDelete] = useState<DivinationRecord | undefined>();
   const hexagrams = useHexagramList();
   const bySequence = useMemo(() => new Map(hexagrams?.map((h) => [h.sequence, h])), [hexagrams]);
+  const searching = isSearching(searchState);
+  const terms = useMemo(() => queryTerms(searchState.query), [searchState.query]);
+  const hitRecords = useMemo(() => searchState.hits?.map(recordOfHit), [searchState.hits]);
+  const reflectionOf = useMemo(() => new Map(searchState.hits?.map((h) => [h.id, h.matchedReflection])), [searchState.hits]);
+
+  // The index is built off the page's thread, once the first screen is up; a link with a filter asks at once.
+  useEffect(() => {
+    if (searching) search.connect();
+    const cancel = afterFirstScreen(() => search.connect());
+    return () => {
+      cancel();
+      search.dispose();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- connect once per page
+  }, [search]);
+
+  // A new `?hexagram=` (a link followed while History is open) becomes the filter.
+  const linked = hexagramParam(params.get('hexagram'));
+  useEffect(() => {
+    if (linked !== search.state.filters.hexagram) search.setFilters({ ...search.state.filters, hexagram: linked });
+  }, [linked, search]);
+
+  const setFilters = useCallback(
+    (f: SearchFilters) => {
+      search.connect();
+      search.setFilters(f);
+      if (f.hexagram !== hexagramParam(params.get('hexagram'))) {
+        const next = new URLSearchParams(params);
+        if (f.hexagram === undefined) next.delete('hexagram');
+        else next.set('hexagram', String(f.hexagram));
+        setParams(next, { replace: true, state: window.history.state as unknown });
+      }
+    },
+    [search, params, setParams],
+  );
+  const setQuery = useCallback(
+    (q: string) => {
+      search.connect();
+      search.setQuery(q);
+    },
+    [search],
+  );
 
   const open = useCallback(async () => {
     setStarted(true);
@@ -46,14 +124,47 @@ export default function HistoryPage() {
   }, [open, history]);
 
   const onTap = useCallback((r: DivinationRecord) => push(`/record/${r.id}`), [push]);
-  const onFavorite = useCallback((r: DivinationRecord) => void history.toggleFavorite(r), [history]);
+  const onFavorite = useCallback(
+    (r: DivinationRecord) => {
+      if (r.id !== undefined) search.touched(r.id, { isFavorite: !r.isFavorite });
+      void history.toggleFavorite(r);
+    },
+    [history, search],
+  );
   const onDelete = useCallback((r: DivinationRecord) => setToDelete(r), []);
 
   const confirmDelete = () => {
     const r = toDelete;
     setToDelete(undefined);
-    if (r?.id !== undefined) void history.deleteRecord(r.id);
+    if (r?.id === undefined) return;
+    search.touched(r.id, { deleted: true });
+    void history.deleteRecord(r.id);
   };
+
+  const hexagramName = (n: number) => {
+    const h = bySequence.get(n);
+    return h ? l10n.historyTitle(n, h.name) : l10n.hexagramNumber(n);
+  };
+  let status: React.ReactNode = null;
+  if (searching) {
+    if (searchState.status === 'error') status = l10n.searchFailed;
+    else if (searchState.status === 'building') status = l10n.searchPreparing(searchState.loaded);
+    else if (searchState.hits) status = l10n.searchCount(searchState.hits.length);
+  }
+  const searchBar = (
+    <HistorySearchBar
+      query={searchState.query}
+      filters={searchState.filters}
+      hexagramName={hexagramName}
+      onQuery={setQuery}
+      onFilters={setFilters}
+      onOpenFilters={() => {
+        search.connect();
+        setFiltersOpen(true);
+      }}
+      status={status}
+    />
+  );
 
   let body: React.ReactNode;
   if (!started || (state.isLoading && state.records.length === 0 && !state.error)) {
@@ -73,6 +184,38 @@ export default function HistoryPage() {
         </Button>
       </Box>
     );
+  } else if (searching) {
+    body =
+      hitRecords === undefined ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label={l10n.searchPreparing(searchState.loaded)} />
+        </Box>
+      ) : hitRecords.length === 0 ? (
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3, textAlign: 'center' }}>
+          <SearchOff sx={{ fontSize: 64, opacity: 0.3 }} />
+          <Typography variant="h6" component="h2">
+            {l10n.searchNoMatchTitle}
+          </Typography>
+          <Typography color="text.secondary">{l10n.searchNoMatchBody}</Typography>
+        </Box>
+      ) : (
+        <RecordList
+          records={hitRecords}
+          reloading={false}
+          onRefresh={() => history.loadAll()}
+          render={(r) => (
+            <HistoryRecordCard
+              record={r}
+              hexagram={bySequence.get(r.hexagramNumber)}
+              onTap={onTap}
+              onFavorite={onFavorite}
+              onDelete={onDelete}
+              terms={terms}
+              matchedReflection={r.id === undefined ? undefined : reflectionOf.get(r.id)}
+            />
+          )}
+        />
+      );
   } else if (state.records.length === 0) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3, textAlign: 'center' }}>
@@ -94,9 +237,16 @@ export default function HistoryPage() {
     );
   }
 
+  const showBar = searching || (started && state.error === undefined && state.records.length > 0);
   return (
     <>
+      {showBar && searchBar}
       {body}
+      {filtersOpen && (
+        <Suspense fallback={null}>
+          <HistoryFiltersDialog open={filtersOpen} filters={searchState.filters} hexagrams={hexagrams} onChange={setFilters} onClose={() => setFiltersOpen(false)} />
+        </Suspense>
+      )}
       <Dialog open={toDelete !== undefined} onClose={() => setToDelete(undefined)} aria-labelledby="confirm-delete-title">
         <DialogTitle id="confirm-delete-title">{l10n.confirmDeleteTitle}</DialogTitle>
         <DialogContent>

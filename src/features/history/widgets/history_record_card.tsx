@@ -12,6 +12,7 @@ import { formatYmdHm } from '@/core/date_format';
 import type { Hexagram } from '@/iching/models/hexagram';
 import { useL10n } from '@/l10n/use_l10n';
 import type { DivinationRecord } from '../models/divination_record';
+import { excerptAround, highlightParts, type QueryTerm } from '../search/search_text';
 import { methodStyle } from './method_style';
 
 export interface HistoryRecordCardProps {
@@ -21,6 +22,16 @@ export interface HistoryRecordCardProps {
   onTap: (record: DivinationRecord) => void;
   onFavorite: (record: DivinationRecord) => void;
   onDelete: (record: DivinationRecord) => void;
+  /** Search terms to mark in the card's texts. */
+  terms?: readonly QueryTerm[] | undefined;
+  /** The reflection a search matched, shown as an excerpt. */
+  matchedReflection?: string | undefined;
+}
+
+/** Text with the search's matches marked; React escapes every part, so stored text never becomes markup. */
+export function Highlighted({ text, terms }: { text: string; terms: readonly QueryTerm[] | undefined }) {
+  if (!terms || terms.length === 0) return text;
+  return highlightParts(text, terms).map((p, i) => (p.match ? <mark key={i} className="hc-mark">{p.text}</mark> : p.text));
 }
 
 const valid = (n: number) => Number.isInteger(n) && n >= 1 && n <= 64;
@@ -86,6 +97,9 @@ function cardStyles(theme: Theme) {
       '&:focus-visible': { outline: `2px solid ${s.primary}` },
     },
     '.hc-icon .hc-favorite-on': { color: s.error },
+    '.hc-mark': { background: s.tertiaryContainer, color: s.onTertiaryContainer, borderRadius: 2, padding: '0 1px' },
+    '.hc-excerpt': { ...body2, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere', marginTop: 4, color: theme.palette.text.secondary },
+    '.hc-excerpt-label': { fontWeight: 600 },
   } as const;
 }
 
@@ -94,7 +108,7 @@ export function HistoryCardStyles() {
   return <GlobalStyles styles={cardStyles} />;
 }
 
-export const HistoryRecordCard = memo(function HistoryRecordCard({ record, hexagram, onTap, onFavorite, onDelete }: HistoryRecordCardProps) {
+export const HistoryRecordCard = memo(function HistoryRecordCard({ record, hexagram, onTap, onFavorite, onDelete, terms, matchedReflection }: HistoryRecordCardProps) {
   const l10n = useL10n();
   const theme = useTheme();
   const n = record.hexagramNumber;
@@ -118,7 +132,9 @@ export const HistoryRecordCard = memo(function HistoryRecordCard({ record, hexag
         </span>
         <span className="hc-body">
           <span className="hc-title-row">
-            <h2 className="hc-title">{title}</h2>
+            <h2 className="hc-title">
+              <Highlighted text={title} terms={terms} />
+            </h2>
             <span title={method.name} className="hc-method" style={{ color: method.color }}>
               <method.Icon aria-label={method.name} fontSize="inherit" />
             </span>
@@ -133,7 +149,15 @@ export const HistoryRecordCard = memo(function HistoryRecordCard({ record, hexag
               <span className="hc-question-icon">
                 <HelpOutline aria-label={l10n.questionLabel} fontSize="inherit" />
               </span>
-              <span className="hc-question-text">{record.question}</span>
+              <span className="hc-question-text">
+                <Highlighted text={record.question} terms={terms} />
+              </span>
+            </span>
+          ) : null}
+          {matchedReflection ? (
+            <span className="hc-excerpt">
+              <span className="hc-excerpt-label">{l10n.reflectionMatchLabel}</span>
+              <Highlighted text={excerptAround(matchedReflection, terms ?? [], 90)} terms={terms} />
             </span>
           ) : null}
         </span>

@@ -1,0 +1,32 @@
+// 简体中文：日志的搜索、统计与导出。
+import type { JournalMessages } from '../messages/journal';
+
+export const journalZhCN: JournalMessages = {
+  searchLabel: '搜索日志',
+  searchPlaceholder: '问题、占验、卦名',
+  searchClear: '清除搜索',
+  filtersButton: '筛选',
+  filtersButtonActive: (n) => `筛选（${n}）`,
+  filtersTitle: '筛选',
+  filterFavorites: '只看收藏',
+  filterMethod: '起卦方法',
+  filterMethodAll: '全部方法',
+  filterChanging: '有动爻',
+  filterFrom: '起始日期',
+  filterTo: '截止日期',
+  filterHexagram: '卦象',
+  filterHexagramAll: '全部卦象',
+  filtersReset: '清除筛选',
+  filtersDone: '完成',
+  filterDateChip: (from, to) => (from && to ? `${from} 至 ${to}` : from ? `${from} 起` : `至 ${to ?? ''}`),
+  filterRemove: (label) => `移除筛选：${label}`,
+  searchCount: (n) => `找到 ${n} 条记录`,
+  searchNoMatchTitle: '没有找到',
+  searchNoMatchBody: '没有符合这些字词和筛选条件的记录。',
+  searchPreparing: (n) => `正在准备搜索……已读取 ${n} 条记录`,
+  searchFailed: '搜索暂时不可用。',
+  reflectionMatchLabel: '占验：',
+  myCastsOfHexagram: '我的此卦记录',
+  statisticsButton: '统计',
+  exportButton: '导出日志',
+};

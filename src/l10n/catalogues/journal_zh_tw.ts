@@ -1,0 +1,32 @@
+// 繁體中文：日誌的搜尋、統計與匯出。
+import type { JournalMessages } from '../messages/journal';
+
+export const journalZhTW: JournalMessages = {
+  searchLabel: '搜尋日誌',
+  searchPlaceholder: '問題、占驗、卦名',
+  searchClear: '清除搜尋',
+  filtersButton: '篩選',
+  filtersButtonActive: (n) => `篩選（${n}）`,
+  filtersTitle: '篩選',
+  filterFavorites: '只看收藏',
+  filterMethod: '起卦方法',
+  filterMethodAll: '全部方法',
+  filterChanging: '有動爻',
+  filterFrom: '起始日期',
+  filterTo: '截止日期',
+  filterHexagram: '卦象',
+  filterHexagramAll: '全部卦象',
+  filtersReset: '清除篩選',
+  filtersDone: '完成',
+  filterDateChip: (from, to) => (from && to ? `${from} 至 ${to}` : from ? `${from} 起` : `至 ${to ?? ''}`),
+  filterRemove: (label) => `移除篩選：${label}`,
+  searchCount: (n) => `找到 ${n} 條記錄`,
+  searchNoMatchTitle: '沒有找到',
+  searchNoMatchBody: '沒有符合這些字詞和篩選條件的記錄。',
+  searchPreparing: (n) => `正在準備搜尋……已讀取 ${n} 條記錄`,
+  searchFailed: '搜尋暫時無法使用。',
+  reflectionMatchLabel: '占驗：',
+  myCastsOfHexagram: '我的此卦記錄',
+  statisticsButton: '統計',
+  exportButton: '匯出日誌',
+};

@@ -1,0 +1,38 @@
+// Texts of the journal's search and filters, statistics and readable exports. Each language's catalogue (../catalogues/) must define every member.
+
+export interface JournalMessages {
+  // Search and filters on History
+  readonly searchLabel: string;
+  readonly searchPlaceholder: string;
+  readonly searchClear: string;
+  readonly filtersButton: string;
+  /** "Filters (2)": the button's spoken name with the number of filters set. */
+  filtersButtonActive(n: number): string;
+  readonly filtersTitle: string;
+  readonly filterFavorites: string;
+  readonly filterMethod: string;
+  readonly filterMethodAll: string;
+  readonly filterChanging: string;
+  readonly filterFrom: string;
+  readonly filterTo: string;
+  readonly filterHexagram: string;
+  readonly filterHexagramAll: string;
+  readonly filtersReset: string;
+  readonly filtersDone: string;
+  /** Chip of the date filter: "From 2026-01-01", "To …", "2026-01-01 – 2026-02-01". */
+  filterDateChip(from: string | undefined, to: string | undefined): string;
+  /** Spoken name of a chip's remove button: "Remove filter: Favourites". */
+  filterRemove(label: string): string;
+  /** "3 casts found" / "找到 3 条记录". */
+  searchCount(n: number): string;
+  readonly searchNoMatchTitle: string;
+  readonly searchNoMatchBody: string;
+  /** While the index is built: "Preparing search… 1,200 casts read". */
+  searchPreparing(loaded: number): string;
+  readonly searchFailed: string;
+  readonly reflectionMatchLabel: string;
+  /** The link from a hexagram's pages to History filtered on it. */
+  readonly myCastsOfHexagram: string;
+  readonly statisticsButton: string;
+  readonly exportButton: string;
+}
