@@ -34,6 +34,8 @@ export interface HubConfig {
   shutdownGraceMs: number;
   /** Shared quota and cache; in memory when absent. */
   redis?: RedisSettings | undefined;
+  /** Key for the hashes of device ids and addresses in the log; random per process when absent. */
+  logSalt?: string | undefined;
   dataDir: string;
   manifestPath: string;
   appUrl: string;
@@ -173,6 +175,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): HubConfig {
     linkHosts,
     shutdownGraceMs: intFrom(env, 'HUB_SHUTDOWN_GRACE_MS', DEFAULTS.shutdownGraceMs, 0, 600_000),
     redis: redisFrom(env),
+    logSalt: env.HUB_LOG_SALT?.trim() || undefined,
     dataDir: env.HUB_DATA_DIR?.trim() || DEFAULTS.dataDir,
     manifestPath: env.HUB_MANIFEST_PATH?.trim() || DEFAULTS.manifestPath,
     appUrl: httpUrl('HUB_APP_URL', env.HUB_APP_URL?.trim() || DEFAULTS.appUrl),

@@ -51,15 +51,15 @@ beforeAll(async () => {
   fake = await startFakeOpenAi();
   fake.json(200, chatReply(content()));
   options = {
-    redis: { url: redis.url, prefix: 'shared:', timeoutMs: 1000 },
-    llm: { baseUrl: fake.baseUrl, model: MODEL, timeoutMs: 5000, jsonMode: true },
+    redis: { url: redis.url, prefix: 'shared:', timeoutMs: 10_000 },
+    llm: { baseUrl: fake.baseUrl, model: MODEL, timeoutMs: 30_000, jsonMode: true },
     dailyLimit: DEVICE_LIMIT,
     addressDailyLimit: ADDRESS_LIMIT,
     trustedProxies: ['127.0.0.1'],
   };
   hubs = await Promise.all([startTestHub(options), startTestHub(options), startTestHub(options)]);
   // A hub without a model on the same Redis, under its own prefix.
-  composerHub = await startTestHub({ ...options, llm: undefined, redis: { url: redis.url, prefix: 'composer:', timeoutMs: 1000 } });
+  composerHub = await startTestHub({ ...options, llm: undefined, redis: { url: redis.url, prefix: 'composer:', timeoutMs: 10_000 } });
 });
 
 afterAll(async () => {

@@ -19,7 +19,7 @@ export interface QuotaStore {
   take(counters: readonly Counter[], now: Date): Promise<TakeResult>;
   /** Gives one use back on each counter of the day of `now`, never below zero. */
   refund(keys: readonly string[], now: Date): Promise<void>;
-  /** How many uses the counter holds today (for checks and health). */
+  /** How many uses the counter holds today. */
   used(key: string, now: Date): Promise<number>;
 }
 

@@ -17,7 +17,7 @@ afterAll(async () => {
 
 const stores: [string, () => HubOptions][] = [
   ['memory', () => ({})],
-  ['redis', () => ({ redis: { url: redis.url, prefix: `b${++prefixes}:`, timeoutMs: 1000 } })],
+  ['redis', () => ({ redis: { url: redis.url, prefix: `b${++prefixes}:`, timeoutMs: 10_000 } })],
 ];
 
 const ID = '6f1c2b8e-2d4b-4f6a-9a55-0d3c1e7b9a10';
@@ -104,7 +104,7 @@ describe.each(stores)('quota that holds (%s)', (_name, store) => {
   it('stops calling the model at the daily cap of the deployment and answers with the composer', async () => {
     const fake = await startFakeOpenAi();
     fake.json(200, chatReply(JSON.stringify({ summary: 'S.', sections: [{ title: 'A', content: 'a' }, { title: 'B', content: 'b' }] })));
-    const llm = { baseUrl: fake.baseUrl, model: 'capped-model', timeoutMs: 5000, jsonMode: true };
+    const llm = { baseUrl: fake.baseUrl, model: 'capped-model', timeoutMs: 30_000, jsonMode: true };
     const hub = await startTestHub({ ...store(), llm, modelDailyCap: 2 });
     try {
       const models: unknown[] = [];

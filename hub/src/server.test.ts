@@ -381,7 +381,7 @@ describe('request log', () => {
       await fetch(`${q.url}/api/v1/nothing?token=abc`);
       const requests = q.events('request');
       expect(requests).toEqual([
-        expect.objectContaining({ method: 'POST', route: '/api/v1/interpret', status: 200, cache: 'miss', backend: 'composer', ms: expect.any(Number) as number }),
+        expect.objectContaining({ method: 'POST', route: '/api/v1/interpret', status: 200, cache: 'miss', backend: 'composer', latency_ms: expect.any(Number) as number }),
         expect.objectContaining({ route: '/api/v1/interpret', status: 200, cache: 'hit', backend: 'cache' }),
         expect.objectContaining({ route: '/api/v1/interpret', status: 400 }),
         expect.objectContaining({ method: 'GET', route: 'unmatched', status: 404 }),
@@ -394,6 +394,19 @@ describe('request log', () => {
       expect(all.includes(device.replace(/-/g, ''))).toBe(false);
     } finally {
       await q.stop();
+    }
+  });
+
+  it('hashes a device alike on every instance given the same log salt', async () => {
+    const [a, b, other] = await Promise.all([startTestHub({ logSalt: 'shared-key' }), startTestHub({ logSalt: 'shared-key' }), startTestHub({ logSalt: 'another-key' })]);
+    try {
+      const device = deviceUuid('salted');
+      for (const h of [a, b, other]) await h.interpret(validBody({ device_id: device }));
+      const hash = (h: TestHub) => h.events('request')[0]!.device;
+      expect(hash(a)).toBe(hash(b));
+      expect(hash(other)).not.toBe(hash(a));
+    } finally {
+      await Promise.all([a.stop(), b.stop(), other.stop()]);
     }
   });
 });

@@ -31,8 +31,6 @@ export interface HubOptions extends Partial<HubConfig> {
   log?: (line: string) => void;
   /** Transport for the model server. */
   fetch?: typeof fetch;
-  /** Key for the hashes of device ids and addresses in the log; random per process when absent. */
-  logSalt?: string;
 }
 
 type JsonBody = Record<string, unknown>;
@@ -305,7 +303,7 @@ export function createHub(options: HubOptions = {}): Hub {
         method: c.req.method,
         route: route === '*' || route === '/*' ? 'unmatched' : route,
         status: c.res.status,
-        ms: Math.round((performance.now() - started) * 10) / 10,
+        latency_ms: Math.round((performance.now() - started) * 10) / 10,
         ...c.get('note'),
       }),
     );

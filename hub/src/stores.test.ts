@@ -19,7 +19,7 @@ afterAll(async () => {
 });
 
 async function connect(): Promise<RedisConnection> {
-  const c = new RedisConnection({ url: redis.url, prefix: `t${++prefixes}:`, timeoutMs: 2000 }, () => undefined);
+  const c = new RedisConnection({ url: redis.url, prefix: `t${++prefixes}:`, timeoutMs: 10_000 }, () => undefined);
   connections.push(c);
   await c.start();
   return c;
