@@ -56,7 +56,7 @@ test.describe('with the auxiliary mode', () => {
     await expect(cell(page, other!.hexagramNumber, false)).toBeVisible();
 
     await longPress(page, cell(page, main!.hexagramNumber, true));
-    const sheet = page.getByRole('presentation').filter({ hasText: 'Encountered 1 times' });
+    const sheet = page.getByRole('presentation').filter({ hasText: 'Encountered once' });
     await expect(sheet).toContainText(`${main!.hexagramNumber}. ${englishName(main!.hexagramNumber)}`);
     await expect(sheet).toContainText('First encountered: 2026-03-07');
     await page.keyboard.press('Escape');

@@ -8,13 +8,13 @@ test('a manual coin cast stores the lines set by hand as soon as the sixth is co
   // Heads per line, bottom first: 3, 2, 1, 0, 1, 2 → values 9, 8, 7, 6, 7, 8.
   const heads = [3, 2, 1, 0, 1, 2];
   for (const [i, n] of heads.entries()) {
-    await expect(page.getByRole('status')).toHaveText(`Divining: ${['1st', '2nd', '3rd', '4th', '5th', 'Top'][i]} Line(${i + 1}/6)`);
+    await expect(page.getByRole('status')).toHaveText(`Divining: ${['1st', '2nd', '3rd', '4th', '5th', 'Top'][i]} Line (${i + 1}/6)`);
     for (let c = 1; c <= n; c++) await page.getByRole('button', { name: `Coin ${c}: tails` }).click();
     if (i === 1) await expect(page.getByRole('group', { name: 'Casting mode' }).getByRole('button', { name: 'Quick' })).toBeDisabled();
     await page.getByRole('button', { name: 'Confirm Line' }).click();
   }
   await expect(page.getByRole('heading', { name: 'Divination Complete' })).toBeVisible();
-  await expect(page.getByText('Changing Lines: 1st Line, 4th Line')).toBeVisible();
+  await expect(page.getByText('Changing lines: 1st Line and 4th Line')).toBeVisible();
 
   // Stored before the user asks for the result: Already Across, changing to Mutual Feeling.
   await expect.poll(async () => (await storedRecords(page)).length).toBe(1);
@@ -55,7 +55,7 @@ test('a quick coin cast throws all six lines and Start over clears them first', 
   await page.clock.runFor(650);
   await page.getByRole('button', { name: 'Start Over' }).click();
   await page.clock.runFor(2000);
-  await expect(page.getByRole('status')).toHaveText('Divining: 1st Line(1/6)');
+  await expect(page.getByRole('status')).toHaveText('Divining: 1st Line (1/6)');
   expect(await storedRecords(page)).toEqual([]);
 
   await page.getByRole('button', { name: 'Quick Divine' }).click();
@@ -80,7 +80,7 @@ test('a coin cast that can no longer be stored (today was cast in another tab me
   await expect(page.getByRole('button', { name: 'Start Over' })).toHaveCount(0);
 
   // The passing notice, beside the screen's own account of it.
-  const notice = page.getByRole('alert').filter({ hasText: 'Divination failed: ' }).filter({ hasNotText: 'This cast was not saved' });
+  const notice = page.getByRole('alert').filter({ hasText: "Today's reading has been cast. Come back tomorrow." }).filter({ hasNotText: 'This cast was not saved' });
   await expect(notice).toBeVisible();
   expect((await storedRecords(page)).map((r) => r.hexagramNumber)).toEqual([2]);
   // It goes by itself after a while.

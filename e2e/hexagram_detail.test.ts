@@ -45,7 +45,7 @@ test.describe('on a phone set to Simplified Chinese', () => {
     await expect(page.getByText('动爻：九二、九五', { exact: true })).toBeVisible();
     await expect(page.getByRole('region', { name: '卦辞' }).getByText(qian.guaci, { exact: true })).toBeVisible();
 
-    await page.getByRole('button', { name: '错卦: 坤为地' }).click();
+    await page.getByRole('button', { name: '错卦：坤为地' }).click();
     await expect(page.getByRole('heading', { level: 1, name: '坤为地' })).toBeVisible();
     await expect(page).toHaveURL(/\/hexagram\/2$/);
     await expect(page.getByRole('region', { name: '用六' })).toBeVisible();

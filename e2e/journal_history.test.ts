@@ -174,8 +174,8 @@ test('a failed load shows the error and Retry reads the journal again', async ({
 
 test.describe('in Chinese', () => {
   for (const [locale, tab, title, empty, lines, aux] of [
-    ['zh-CN', '历史', '第12卦 天地否', '暂无历史', '动爻：2、5', '缘占'],
-    ['zh-TW', '歷史', '第12卦 天地否', '暫無歷史', '動爻：2、5', '緣占'],
+    ['zh-CN', '历史', '第12卦 天地否', '暂无历史', '动爻：二爻、五爻', '缘占'],
+    ['zh-TW', '歷史', '第12卦 天地否', '暫無歷史', '動爻：二爻、五爻', '緣占'],
   ] as const) {
     test.describe(locale, () => {
       test.use({ locale });

@@ -12,7 +12,7 @@ test.describe('a phone set to Traditional Chinese', () => {
     await watchForTexts(page, ['Daily Hexagram', 'Divine', '每日一卦']);
     await page.goto('/');
     await expect(page.getByRole('heading', { name: '每日一卦' })).toBeVisible();
-    await expect(tabLabels(page)).toHaveText(['起卦', '参卦', '歷史', '成就']);
+    await expect(tabLabels(page)).toHaveText(['起卦', '參卦', '歷史', '成就']);
     await expect(page.getByRole('button', { name: '設定' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hant-TW');
     expect(await seenTexts(page)).toEqual(['每日一卦']);
@@ -70,7 +70,7 @@ test('a stored choice of Traditional Chinese wins over an English system from th
   await watchForTexts(page, ['Daily Hexagram', 'Divine']);
   await page.reload();
   await expect(page.getByRole('heading', { name: '每日一卦' })).toBeVisible();
-  await expect(tabLabels(page)).toHaveText(['起卦', '参卦', '歷史', '成就']);
+  await expect(tabLabels(page)).toHaveText(['起卦', '參卦', '歷史', '成就']);
   expect(await seenTexts(page)).toEqual([]);
 });
 

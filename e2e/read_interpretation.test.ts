@@ -245,7 +245,7 @@ test.describe('a Chinese-language user in UTC+8', () => {
   test('is served by the cloud-function deployment first', async ({ page, hub }) => {
     hub.onInterpret(HubReplies.ok(sampleInterpretation({ summary: '韬光养晦，静待时机。' })), 'fc');
     await page.goto('/divine');
-    await page.getByRole('textbox', { name: '记录您的问题（可选）...' }).fill('该不该开口？');
+    await page.getByRole('textbox', { name: '记录您的问题（可选）……' }).fill('该不该开口？');
     await page.getByRole('button', { name: /^数字起卦法/ }).click();
     await page.getByRole('button', { name: '随机起卦' }).click();
 

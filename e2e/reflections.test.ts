@@ -19,23 +19,23 @@ test('reflections added, edited and deleted on the result page survive a reload'
   await write(() => card.getByRole('button', { name: 'Add Reflection' }).click(), 'Add Reflection', 'Second note');
   await expect(entries).toHaveCount(2);
   await expect(entries.nth(0)).toContainText('Second note');
-  await expect(entries.nth(1)).toContainText(/今天 10:0\d/);
+  await expect(entries.nth(1)).toContainText(/Today 10:0\d/);
 
   await write(() => entries.nth(1).getByRole('button', { name: 'Edit' }).click(), 'Edit Reflection', 'First note, revised');
   await expect(entries.nth(1)).toContainText('First note, revised');
-  await expect(entries.nth(1)).toContainText('(已编辑)');
+  await expect(entries.nth(1)).toContainText('(edited)');
 
   await entries.nth(0).getByRole('button', { name: 'Delete' }).click();
   const confirm = page.getByRole('dialog', { name: 'Delete Reflection' });
   await confirm.getByRole('button', { name: 'Delete' }).click();
   await expect(entries).toHaveCount(1);
-  await expect(card.getByText('保存中...')).toBeHidden();
+  await expect(card.getByText('Saving…')).toBeHidden();
 
   await page.reload();
   await expect(page.getByText(hexagramData(KNOWN_CAST.sequence).name, { exact: true }).first()).toBeVisible();
   await expect(entries).toHaveCount(1);
   await expect(entries.nth(0)).toContainText('First note, revised');
-  await expect(entries.nth(0)).toContainText('(已编辑)');
+  await expect(entries.nth(0)).toContainText('(edited)');
 
   const [record] = (await dumpJournal(page)).records as Array<{ reflectionsJson?: string }>;
   const stored = JSON.parse(record!.reflectionsJson!) as Array<{ text: string; createdAt: string; updatedAt?: string }>;

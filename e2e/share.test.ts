@@ -13,13 +13,13 @@ test.describe('in a browser without a share sheet', () => {
     await sheet.getByRole('button', { name: 'Share Text' }).click();
     await expect(page.getByText('Text copied', { exact: true })).toBeVisible();
     expect(await clipboardText(page)).toBe(
-      '【每日一卦】\n\n' +
-        `第1卦 ${qian.name}\n\n` +
-        `卦辞：${qian.guaci}\n\n` +
-        '动爻（2个）：\n' +
-        `  Second Nine：${qian.yaoci[1]!.text}\n` +
-        `  Fifth Nine：${qian.yaoci[4]!.text}\n\n` +
-        '—— Tessaly 每日一卦\n',
+      '[Daily Hexagram]\n\n' +
+        `Hexagram 1 ${qian.name}\n\n` +
+        `Judgment: ${qian.guaci}\n\n` +
+        'Changing lines (2):\n' +
+        `  Second Nine: ${qian.yaoci[1]!.text}\n` +
+        `  Fifth Nine: ${qian.yaoci[4]!.text}\n\n` +
+        '— Tessaly Daily Hexagram\n',
     );
     await expect(sheet).toBeVisible();
   });
@@ -41,7 +41,7 @@ test.describe('in a browser without a share sheet', () => {
     const width = bytes.readUInt32BE(16);
     expect(Math.abs(width - 3 * cardWidth)).toBeLessThanOrEqual(3);
     await expect(page.getByText('Image downloaded and text copied', { exact: true })).toBeVisible();
-    expect(await clipboardText(page)).toBe(`#每日一卦 #${pi.name}`);
+    expect(await clipboardText(page)).toBe(`#DailyHexagram #${pi.name.replace(/[^\p{L}\p{N}]+/gu, '')}`);
     await expect(sheet.getByRole('button', { name: 'Share Image' })).toBeEnabled();
   });
 
@@ -84,13 +84,13 @@ test('sharing from the result page hands the cast, its transformed hexagram and 
   const cast = hexagramData(KNOWN_CAST.sequence);
   const to = hexagramData(KNOWN_CAST.transformed);
   expect(await sharedTexts(page)).toEqual([
-    '【每日一卦】\n\n' +
-      `第36卦 ${cast.name}\n\n` +
-      `卦辞：${cast.guaci}\n\n` +
-      `动爻（Third Nine）：${cast.yaoci[2]!.text}\n\n` +
-      `之卦：${to.name}\n` +
-      `之卦卦辞：${to.guaci}\n\n` +
-      '感悟：The week went quietly.\n\n' +
-      '—— Tessaly 每日一卦\n',
+    '[Daily Hexagram]\n\n' +
+      `Hexagram 36 ${cast.name}\n\n` +
+      `Judgment: ${cast.guaci}\n\n` +
+      `Changing line (Third Nine): ${cast.yaoci[2]!.text}\n\n` +
+      `Transformed hexagram: ${to.name}\n` +
+      `Its judgment: ${to.guaci}\n\n` +
+      'Reflection: The week went quietly.\n\n' +
+      '— Tessaly Daily Hexagram\n',
   ]);
 });

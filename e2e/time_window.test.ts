@@ -35,7 +35,7 @@ test.describe('when the window closes during a cast', () => {
     await page.getByRole('button', { name: /^Number Divination/ }).click();
     await page.clock.fastForward('00:45');
     await page.getByRole('button', { name: 'Random Divination' }).click();
-    await expect(page.getByRole('alert')).toHaveText('Divination failed: 当前不在起卦时间（4:00 - 23:00）');
+    await expect(page.getByRole('alert')).toHaveText('Readings can be cast between 4:00 and 23:00.');
     expect(await storedRecords(page)).toEqual([]);
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByRole('heading', { name: 'Not in divination time' })).toBeVisible();

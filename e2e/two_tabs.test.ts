@@ -18,7 +18,7 @@ test('two tabs casting at the same moment store exactly one record', async ({ pa
   for (const p of [page, second]) {
     // The tab that lost sees the refusal; Retry (or the other tab's notice) brings the day's cast.
     const shown = p.getByText(name, { exact: true }).first();
-    const refused = p.getByText('Divination failed: 今日已起卦，请明日再来');
+    const refused = p.getByText("Today's reading has been cast. Come back tomorrow.");
     await expect(shown.or(refused)).toBeVisible();
     if (await refused.isVisible()) await p.getByRole('button', { name: 'Retry' }).click();
     await expect(shown).toBeVisible();

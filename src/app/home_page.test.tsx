@@ -77,6 +77,6 @@ describe('HomePage', () => {
     renderHome(new MemoryPreferences());
     expect(screen.getByRole('heading', { name: '每日一卦' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '設定' })).toBeTruthy();
-    expect(screen.getAllByRole('button').map((b) => b.textContent).filter(Boolean)).toEqual(['起卦', '参卦', '歷史', '成就']);
+    expect(screen.getAllByRole('button').map((b) => b.textContent).filter(Boolean)).toEqual(['起卦', '參卦', '歷史', '成就']);
   });
 });

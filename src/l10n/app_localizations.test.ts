@@ -33,13 +33,27 @@ describe('lookupAppLocalizations', () => {
   });
 });
 
-describe('changingLines joined by listSeparator', () => {
-  it.each<[string, AppLocalizations, string]>([
-    ['English', AppLocalizationsEn, 'Changing Lines: 2, 5'],
-    ['Simplified Chinese', AppLocalizationsZhCn, '动爻：2、5'],
-    ['Traditional Chinese', AppLocalizationsZhTw, '動爻：2、5'],
-  ])('%s', (_name, l10n, text) => {
-    expect(l10n.changingLines([2, 5].join(l10n.listSeparator))).toBe(text);
+describe('changingLines names the lines in the language\'s list form', () => {
+  it.each<[string, AppLocalizations, string[], string]>([
+    ['English, one line', AppLocalizationsEn, ['Top Line'], 'Changing line: Top Line'],
+    ['English, two lines', AppLocalizationsEn, ['2nd Line', '5th Line'], 'Changing lines: 2nd Line and 5th Line'],
+    ['English, three lines', AppLocalizationsEn, ['1st Line', '2nd Line', 'Top Line'], 'Changing lines: 1st Line, 2nd Line, and Top Line'],
+    ['Simplified Chinese', AppLocalizationsZhCn, ['二爻', '五爻'], '动爻：二爻、五爻'],
+    ['Traditional Chinese', AppLocalizationsZhTw, ['初爻', '三爻', '上爻'], '動爻：初爻、三爻、上爻'],
+  ])('%s', (_name, l10n, names, text) => {
+    expect(l10n.changingLines(names)).toBe(text);
+  });
+
+  it.each<[AppLocalizations, number, string]>([
+    [AppLocalizationsEn, 1, 'Encountered once'],
+    [AppLocalizationsEn, 2, 'Encountered 2 times'],
+    [AppLocalizationsZhCn, 1, '遇到 1 次'],
+  ])('counts follow the plural rule: %#', (l10n, n, text) => {
+    expect(l10n.achievementsEncountered(n)).toBe(text);
+  });
+
+  it('headings over changing lines are singular or plural', () => {
+    expect([1, 2].map((n) => AppLocalizationsEn.changingLineHeading(n))).toEqual(['Changing Line', 'Changing Lines']);
   });
 });
 

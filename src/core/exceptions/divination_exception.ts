@@ -14,7 +14,10 @@ export class DivinationException extends Error {
 }
 
 export class TimeWindowException extends DivinationException {
-  constructor(startHour: number, endHour: number) {
+  constructor(
+    readonly startHour: number,
+    readonly endHour: number,
+  ) {
     super(`当前不在起卦时间（${startHour}:00 - ${endHour}:00）`, 'OUTSIDE_TIME_WINDOW');
     this.name = 'TimeWindowException';
   }

@@ -19,6 +19,12 @@ const Q = '"';
 /** The line that carries a backup failure's reason. */
 const errorLine = (text: string) => `Error: ${text}`;
 
+const LIST = new Intl.ListFormat('en', { style: 'long', type: 'conjunction' });
+const formatList = (items: readonly string[]) => LIST.format(items);
+const PLURAL = new Intl.PluralRules('en');
+/** `one` or `other` of a count, by the English plural rule. */
+const plural = (count: number, one: string, other: string) => (PLURAL.select(count) === 'one' ? one : other);
+
 export const commonEn: CommonMessages = {
   languageCode: 'en',
   appBarTitle: 'Daily Hexagram',
@@ -41,7 +47,10 @@ export const commonEn: CommonMessages = {
   recordGone: 'This record is no longer in the journal (it was deleted or replaced).',
   backHome: 'Back to Home',
   startupFailed: 'Tessaly could not start',
-  changingLines: (lines) => `Changing Lines: ${lines}`,
+  changingLines: (names) => `${plural(names.length, 'Changing line', 'Changing lines')}: ${formatList(names)}`,
+  formatList,
+  errorDailyLimit: "Today's reading has been cast. Come back tomorrow.",
+  errorOutsideTimeWindow: (start, end) => `Readings can be cast between ${start}:00 and ${end}:00.`,
   listSeparator: ', ',
   noChangingLines: 'No changing lines',
   languageSystem: 'Follow system',
@@ -126,6 +135,13 @@ export const divinationEn: DivinationMessages = {
   yarrowYoungYang: 'Young Yang',
   yarrowYoungYin: 'Young Yin',
   yarrowOldYang: 'Old Yang',
+  yarrowStalks: 'stalks in hand',
+  yarrowLeftPile: 'Left',
+  yarrowRightPile: 'Right',
+  yarrowChangeSteps: ['1st', '2nd', '3rd'],
+  yarrowChangeNames: ['1st change', '2nd change', '3rd change'],
+  yarrowDeduction: (n) => `(${n} set aside)`,
+  castDivining: (name, i) => `Divining: ${name} (${i}/6)`,
 
   previewPrimaryHexagram: 'Primary Hexagram',
   previewTransformedHexagram: 'Transformed Hexagram',
@@ -145,6 +161,8 @@ export const resultEn: ResultMessages = {
   resultNoChangingLinesTitle: 'No changing lines',
   resultNoChangingLinesText: 'All six lines stable. Refer primarily to the hexagram statement.',
   resultChangingLineTitle: 'Changing Line',
+  changingLineHeading: (count) => plural(count, 'Changing Line', 'Changing Lines'),
+  questionSectionTitle: 'On Your Question',
   resultThreeLinesHint: 'Three changing lines: read both the original and transformed hexagram statements; original is primary.',
   resultFourLinesHint: (a, b) =>
     `Four changing lines: read the two static line statements of the transformed hexagram (${a}, ${b}); lower line is primary.`,
@@ -165,6 +183,10 @@ export const resultEn: ResultMessages = {
   reflectionHint: 'Record your reflection...',
   reflectionSave: 'Save',
   reflectionSaveFailed: (e) => `Could not save the reflection: ${e}`,
+  reflectionToday: (t) => `Today ${t}`,
+  reflectionYesterday: (t) => `Yesterday ${t}`,
+  reflectionEdited: ' (edited)',
+  reflectionSaving: 'Saving…',
 
   detailUpper: 'Upper',
   detailLower: 'Lower',
@@ -263,7 +285,7 @@ export const achievementsEn: AchievementsMessages = {
   achievementsMost: 'Most Encountered',
   achievementsCollection: 'Hexagram Collection',
   achievementsLocked: 'Not yet unlocked',
-  achievementsEncountered: (c) => `Encountered ${c} times`,
+  achievementsEncountered: (c) => (c === 1 ? 'Encountered once' : `Encountered ${c} times`),
   achievementsFirst: 'First encountered: ',
   viewDetails: 'View Details',
   achievementsCell: (n, name, met) => `${n}. ${name}${met ? '' : ' (not yet unlocked)'}`,
@@ -320,8 +342,9 @@ export const backupEn: BackupMessages = {
   backupConfirmReplaceTitle: 'Confirm Replace',
   backupConfirmReplaceBody: 'Replace mode will delete all existing data. This action cannot be undone. Continue?',
   backupImportSuccessTitle: 'Import Successful',
-  backupImportedSummary: (n, m) => `Imported ${n} records and ${m} achievements`,
-  backupSkippedSummary: (n, m) => `Skipped ${n} duplicate records, ${m} duplicate achievements`,
+  backupImportedSummary: (n, m) => `Imported ${n} ${plural(n, 'record', 'records')} and ${m} ${plural(m, 'achievement', 'achievements')}`,
+  backupSkippedSummary: (n, m) =>
+    `Skipped ${n} duplicate ${plural(n, 'record', 'records')}, ${m} duplicate ${plural(m, 'achievement', 'achievements')}`,
   backupImportFailed: (msg) => `Import Failed: ${msg}`,
 };
 
@@ -333,12 +356,26 @@ export const shareEn: ShareMessages = {
   shareCardChangingLines: (n) => `Changing Lines: ${n}`,
   shareCardHexagramStatement: 'Hexagram Statement',
   shareCardChangingLineTitle: 'Changing Line',
-  shareCardMoreLines: (c) => `...${c} more changing lines`,
+  shareCardMoreLines: (c) => `…${c} more ${plural(c, 'changing line', 'changing lines')}`,
   shareCardReflection: 'Reflection',
   shareNoticeShared: 'Shared',
   shareNoticeDownloaded: 'Image downloaded and text copied',
   shareNoticeCopied: 'Text copied',
   sharePreviewLabel: 'Share card preview',
+  shareText: {
+    header: '[Daily Hexagram]',
+    sequence: (n) => `Hexagram ${n}`,
+    guaci: 'Judgment: ',
+    oneChangingLine: (position) => `Changing line (${position}): `,
+    manyChangingLines: (count) => `Changing lines (${count}):`,
+    lineSeparator: ': ',
+    transformed: 'Transformed hexagram: ',
+    transformedGuaci: 'Its judgment: ',
+    reflection: 'Reflection: ',
+    footer: '— Tessaly Daily Hexagram',
+  },
+  shareImageMessage: (name) => `#DailyHexagram #${name.replace(/[^\p{L}\p{N}]+/gu, '')}`,
+  shareFailed: 'Could not share',
 };
 
 export const updateEn: UpdateMessages = {

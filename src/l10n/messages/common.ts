@@ -23,7 +23,13 @@ export interface CommonMessages {
   readonly recordGone: string;
   readonly backHome: string;
   readonly startupFailed: string;
-  changingLines(lines: string): string;
+  /** The changing lines of a cast by name, e.g. "Changing line: Top Line" / "动爻：上爻". */
+  changingLines(names: readonly string[]): string;
+  /** Joins names into one list in the language's way ("A, B and C" / "A、B、C"). */
+  formatList(items: readonly string[]): string;
+  /** Coded failures of the daily rules, in the interface language. */
+  readonly errorDailyLimit: string;
+  errorOutsideTimeWindow(startHour: number, endHour: number): string;
   readonly listSeparator: string;
   readonly noChangingLines: string;
   readonly languageSystem: string;

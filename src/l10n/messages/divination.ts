@@ -1,16 +1,6 @@
 // Texts of the Divine tab: the daily page, the method cards, the number, coin and
 // yarrow casting screens and the hexagram figures. Each language's catalogue (../catalogues/) must define every member.
 
-/** Labels of the yarrow-stalk display that read the same in every interface language. */
-export const YarrowFixedTexts = {
-  stalks: '根蓍草',
-  left: '左',
-  right: '右',
-  changeSteps: ['一变', '二变', '三变'],
-  changeNames: ['第一变', '第二变', '第三变'],
-  deduction: (n: number) => `(扣${n})`,
-} as const;
-
 export interface DivinationMessages {
   // Daily page
   readonly dailyInitFailed: string;
@@ -88,6 +78,18 @@ export interface DivinationMessages {
   readonly yarrowYoungYang: string;
   readonly yarrowYoungYin: string;
   readonly yarrowOldYang: string;
+  /** Under the count of stalks in hand. */
+  readonly yarrowStalks: string;
+  readonly yarrowLeftPile: string;
+  readonly yarrowRightPile: string;
+  /** Short names of the three changes of one line, under the progress steps. */
+  readonly yarrowChangeSteps: readonly [string, string, string];
+  /** Names of the three changes in the list of finished changes. */
+  readonly yarrowChangeNames: readonly [string, string, string];
+  /** The stalks a change set aside. */
+  yarrowDeduction(count: number): string;
+  /** The line being cast: its name and place ("Divining: 3rd Line (3/6)"). */
+  castDivining(lineName: string, index: number): string;
 
   // Figures
   readonly previewPrimaryHexagram: string;

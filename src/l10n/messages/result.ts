@@ -1,13 +1,5 @@
 // Texts of the result page, reflections and hexagram detail. Each language's catalogue (../catalogues/) must define every member.
 
-/** Reflection texts that read the same in every interface language. */
-export const ReflectionFixedTexts = {
-  today: '今天 ',
-  yesterday: '昨天 ',
-  edited: ' (已编辑)',
-  saving: '保存中...',
-} as const;
-
 export interface ResultMessages {
   // Result page
   readonly resultCastAgain: string;
@@ -21,6 +13,10 @@ export interface ResultMessages {
   readonly resultNoChangingLinesTitle: string;
   readonly resultNoChangingLinesText: string;
   readonly resultChangingLineTitle: string;
+  /** The heading over `count` changing lines: singular or plural as the language wants. */
+  changingLineHeading(count: number): string;
+  /** Title shown for a reading's section addressed to the question (stored under its Chinese marker). */
+  readonly questionSectionTitle: string;
   readonly resultThreeLinesHint: string;
   resultFourLinesHint(first: string, second: string): string;
   resultFiveLinesHint(name: string): string;
@@ -41,6 +37,11 @@ export interface ResultMessages {
   readonly reflectionHint: string;
   readonly reflectionSave: string;
   reflectionSaveFailed(error: string): string;
+  /** An entry's time: today, yesterday, or a date, followed by hh:mm. */
+  reflectionToday(time: string): string;
+  reflectionYesterday(time: string): string;
+  readonly reflectionEdited: string;
+  readonly reflectionSaving: string;
 
   // Hexagram detail page
   readonly detailUpper: string;

@@ -1,23 +1,21 @@
 // Texts of the share screens. Each language's catalogue (../catalogues/) must define every member.
 
-/** Share-text labels and messages that are Chinese in every interface language. */
-export const ShareFixedTexts = {
-  header: '【每日一卦】',
-  sequence: (n: number) => `第${n}卦`,
-  guaci: '卦辞：',
-  oneChangingLine: (position: string) => `动爻（${position}）：`,
-  manyChangingLines: (count: number) => `动爻（${count}个）：`,
-  lineSeparator: '：',
-  transformed: '之卦：',
-  transformedGuaci: '之卦卦辞：',
-  reflection: '感悟：',
-  footer: '—— Tessaly 每日一卦',
-  brand: 'Tessaly',
-  imageMessage: (name: string) => `#每日一卦 #${name}`,
-  failed: '分享失败: ',
-  noBoundary: '无法获取渲染边界',
-  noImageData: '无法生成图片数据',
-} as const;
+/** The brand name on the share card: the same word in every language. */
+export const SHARE_BRAND = 'Tessaly';
+
+/** Labels of the plain share text, in the interface language. */
+export interface ShareTextLabels {
+  readonly header: string;
+  sequence(n: number): string;
+  readonly guaci: string;
+  oneChangingLine(position: string): string;
+  manyChangingLines(count: number): string;
+  readonly lineSeparator: string;
+  readonly transformed: string;
+  readonly transformedGuaci: string;
+  readonly reflection: string;
+  readonly footer: string;
+}
 
 export interface ShareMessages {
   readonly shareImage: string;
@@ -33,4 +31,8 @@ export interface ShareMessages {
   readonly shareNoticeDownloaded: string;
   readonly shareNoticeCopied: string;
   readonly sharePreviewLabel: string;
+  readonly shareText: ShareTextLabels;
+  /** The message sent with the share image. */
+  shareImageMessage(name: string): string;
+  readonly shareFailed: string;
 }

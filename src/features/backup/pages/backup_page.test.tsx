@@ -176,7 +176,7 @@ describe('import', () => {
     await user.click(screen.getByRole('button', { name: 'Proceed Import' }));
     await user.click(await screen.findByRole('button', { name: 'Confirm' }));
     const done = await screen.findByRole('dialog', { name: 'Import Successful' });
-    expect(done.textContent).toContain('Imported 1 records and 0 achievements');
+    expect(done.textContent).toContain('Imported 1 record and 0 achievements');
     expect(done.textContent).not.toContain('Skipped');
     expect(await storedDates()).toEqual(['2026-01-05']);
     await user.click(screen.getByRole('button', { name: 'Confirm' }));
@@ -189,8 +189,8 @@ describe('import', () => {
     await selectGood(user, [recordJson('2026-01-01'), recordJson('2026-01-02')]);
     await user.click(screen.getByRole('button', { name: 'Proceed Import' }));
     const done = await screen.findByRole('dialog', { name: 'Import Successful' });
-    expect(done.textContent).toContain('Imported 1 records and 0 achievements');
-    expect(done.textContent).toContain('Skipped 1 duplicate records, 0 duplicate achievements');
+    expect(done.textContent).toContain('Imported 1 record and 0 achievements');
+    expect(done.textContent).toContain('Skipped 1 duplicate record, 0 duplicate achievements');
   });
 
   it('a record of the wrong type shows "Import Failed: " with the reason and keeps the selection', async () => {

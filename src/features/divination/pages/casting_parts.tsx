@@ -90,7 +90,7 @@ export function CurrentLineBanner({ done }: { done: number }) {
       }}
     >
       <ArrowRight aria-hidden />
-      <Typography sx={{ fontWeight: 600 }}>{`${l10n.castDiviningPrefix}${plainLineName(l10n, done + 1)}(${done + 1}/6)`}</Typography>
+      <Typography sx={{ fontWeight: 600 }}>{l10n.castDivining(plainLineName(l10n, done + 1), done + 1)}</Typography>
     </Box>
   );
 }

@@ -14,6 +14,8 @@ import { Hexagram } from '@/iching/models/hexagram';
 import { UnifiedDivinationResult } from '@/iching/models/unified_divination_result';
 import { DailyDivinationService } from '../services/daily_divination_service';
 import { DailyDivinationController, decideBody, type DailyPageDeps, type DailyService } from './daily_divination_controller';
+import { AppLocalizationsEn } from '@/l10n/catalogues';
+import { codedErrorText } from '@/l10n/error_text';
 
 const at = (h: number, m = 0, day = 7) => new Date(2026, 2, day, h, m);
 
@@ -126,7 +128,13 @@ function harness(
     localeTag: () => 'en',
     isDivineTabOnTop: opts.onTop ?? (() => true),
     showError: (m) => errors.push(m),
-    texts: () => ({ initFailed: 'Initialization failed: ', statusCheckFailed: 'Status check failed: ', divinationFailed: 'Divination failed: ', recordGone: 'gone' }),
+    texts: () => ({
+      initFailed: 'Initialization failed: ',
+      statusCheckFailed: 'Status check failed: ',
+      divinationFailed: 'Divination failed: ',
+      recordGone: 'gone',
+      coded: (e) => codedErrorText(AppLocalizationsEn, e),
+    }),
   };
   const controller = new DailyDivinationController(deps, flag);
   made.push(controller);
@@ -274,12 +282,12 @@ describe('number casts', () => {
     expect((await repo.getAll())[0]!.question).toBeUndefined();
   });
 
-  it('shows the refusal of a second cast as a divination failure', async () => {
+  it('shows the refusal of a second cast in the interface language, not as a failure', async () => {
     const h = harness(false);
     await h.controller.start();
     await storeCast(2); // another tab cast meanwhile
     await h.controller.onNumberDivine(123, 456, 789);
-    expect(h.controller.snapshot.error).toBe('Divination failed: 今日已起卦，请明日再来');
+    expect(h.controller.snapshot.error).toBe("Today's reading has been cast. Come back tomorrow.");
     expect(await repo.count()).toBe(1);
   });
 });
@@ -357,8 +365,8 @@ describe('coin and yarrow casts', () => {
     await h.controller.start();
     h.controller.selectMethod('yarrow');
     await storeCast(2);
-    await expect(h.controller.onAutoSaveResult(coinCast())).rejects.toThrow('Divination failed: 今日已起卦，请明日再来');
-    expect(h.errors).toEqual(['Divination failed: 今日已起卦，请明日再来']);
+    await expect(h.controller.onAutoSaveResult(coinCast())).rejects.toThrow("Today's reading has been cast. Come back tomorrow.");
+    expect(h.errors).toEqual(["Today's reading has been cast. Come back tomorrow."]);
     expect(h.controller.snapshot.recordId).toBeUndefined();
   });
 });
@@ -538,7 +546,7 @@ describe('nothing shown that is not kept', () => {
     await h.controller.onAutoSaveResult(first);
     // A second cast on the same screen (the day is used up) is refused...
     const second = coinCast(22);
-    await expect(h.controller.onAutoSaveResult(second)).rejects.toThrow(/^Divination failed: /);
+    await expect(h.controller.onAutoSaveResult(second)).rejects.toThrow("Today's reading has been cast. Come back tomorrow.");
     // ...and asking to view it opens nothing, least of all the first cast under its name.
     await h.controller.onViewResult(second);
     expect(decideBody(h.controller.snapshot)).toBe('casting');

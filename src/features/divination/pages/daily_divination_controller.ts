@@ -69,6 +69,8 @@ export interface DailyTexts {
   divinationFailed: string;
   /** A write to the record on display found it gone from the journal. */
   recordGone: string;
+  /** The interface-language text of a failure with a known code, else undefined. */
+  coded(error: unknown): string | undefined;
 }
 
 /** What the view shows; published only where the page rebuilds. */
@@ -199,7 +201,7 @@ export class DailyDivinationController {
       this.s.serviceReady = true;
     } catch (e) {
       if (!this.shown) return;
-      this.s.error = this.deps.texts().initFailed + String(e);
+      this.s.error = this.failureText(e, (t) => t.initFailed);
       this.s.isLoading = false;
       this.rebuild();
       return;
@@ -228,6 +230,12 @@ export class DailyDivinationController {
     }
   }
 
+  /** A known code in the interface language; anything else after the step's prefix. */
+  private failureText(e: unknown, prefix: (t: DailyTexts) => string): string {
+    const texts = this.deps.texts();
+    return texts.coded(e) ?? prefix(texts) + String(e);
+  }
+
   /** Also the error view's Retry. */
   async checkStatus(): Promise<void> {
     this.s.isLoading = true;
@@ -247,7 +255,7 @@ export class DailyDivinationController {
       this.rebuild();
     } catch (e) {
       if (!this.shown) return;
-      this.s.error = this.deps.texts().statusCheckFailed + String(e);
+      this.s.error = this.failureText(e, (t) => t.statusCheckFailed);
       this.s.isLoading = false;
       this.rebuild();
     }
@@ -357,7 +365,7 @@ export class DailyDivinationController {
       void this.initInterpretation(recordId, undefined, result.hexagram.sequence, result.changingLines, this.s.selectedMethod, question);
     } catch (e) {
       if (!this.shown) return;
-      this.s.error = e instanceof StateError ? e.message : this.deps.texts().divinationFailed + String(e);
+      this.s.error = e instanceof StateError ? e.message : this.failureText(e, (t) => t.divinationFailed);
       this.s.isLoading = false;
       this.rebuild();
     }
@@ -396,7 +404,7 @@ export class DailyDivinationController {
       this.savedCast = result;
       this.clearQuestionField();
     } catch (e) {
-      const message = this.deps.texts().divinationFailed + String(e);
+      const message = this.failureText(e, (t) => t.divinationFailed);
       if (this.shown) this.deps.showError(message);
       throw new Error(message);
     }
@@ -412,7 +420,7 @@ export class DailyDivinationController {
       status = await this.fetchStatus();
     } catch (e) {
       if (!this.shown) return;
-      this.s.error = this.deps.texts().statusCheckFailed + String(e);
+      this.s.error = this.failureText(e, (t) => t.statusCheckFailed);
       this.rebuild();
       return;
     }

@@ -32,6 +32,7 @@ import { DivinationMethodCards } from '../widgets/divination_method_selector';
 import { DailyDivinationController, decideBody, type DailyPageDeps } from './daily_divination_controller';
 import { QuestionInputSection } from './question_input_section';
 import { usePageController } from './use_page_controller';
+import { codedErrorText } from '@/l10n/error_text';
 
 // The first screen shows the method cards; the casting screens, the result page and
 // the interpretation code arrive on demand (the result page's while a cast is made).
@@ -143,6 +144,7 @@ function makeDeps(refs: {
       statusCheckFailed: refs.l10n.current.dailyStatusCheckFailed,
       divinationFailed: refs.l10n.current.dailyDivinationFailed,
       recordGone: refs.l10n.current.recordGone,
+      coded: (e) => codedErrorText(refs.l10n.current, e),
     }),
   };
 }

@@ -45,7 +45,7 @@ describe('HexagramDetailPage', () => {
   });
 
   it.each([
-    { locale: LOCALE_EN, label: 'Changing Lines: Second Nine, Fifth Nine' },
+    { locale: LOCALE_EN, label: 'Changing Lines: Second Nine and Fifth Nine' },
     { locale: LOCALE_ZH_CN, label: '动爻：九二、九五' },
   ])('lines 2 and 5 are joined in the language ($label)', async ({ locale, label }) => {
     openUrl('/hexagram/1?lines=2,5', locale);
@@ -80,7 +80,7 @@ describe('HexagramDetailPage', () => {
     const h = await loadHexagram(1, LOCALE_ZH_CN);
     expect(h.cuogua).toBe('坤为地');
     openUrl('/hexagram/1', LOCALE_ZH_CN);
-    await userEvent.click(await screen.findByRole('button', { name: '错卦: 坤为地' }));
+    await userEvent.click(await screen.findByRole('button', { name: '错卦：坤为地' }));
     expect(await title('坤为地')).toBeTruthy();
     expect(location()).toBe('/hexagram/2');
   });
@@ -90,7 +90,7 @@ describe('HexagramDetailPage', () => {
     const target = await loadHexagram(23, LOCALE_ZH_CN);
     expect(h.hugua).toBe(target.name);
     openUrl('/hexagram/3', LOCALE_ZH_CN);
-    await userEvent.click(await screen.findByRole('button', { name: `互卦: ${h.hugua}` }));
+    await userEvent.click(await screen.findByRole('button', { name: `互卦：${h.hugua}` }));
     await waitFor(() => expect(location()).toBe('/hexagram/23'));
   });
 
@@ -116,6 +116,6 @@ describe('HexagramDetailPage', () => {
     expect(await screen.findByRole('heading', { level: 1, name: zh.name })).toBeTruthy();
     expect(screen.getByRole('region', { name: '卦辞' })).toBeTruthy();
     expect(screen.getByText(zh.guaci)).toBeTruthy();
-    expect(screen.getByTestId('changing-line-label').textContent).toBe(`动爻: ${zh.yaoci[1]!.position}`);
+    expect(screen.getByTestId('changing-line-label').textContent).toBe(`动爻：${zh.yaoci[1]!.position}`);
   });
 });

@@ -175,7 +175,7 @@ export function HexagramDetailView({ hexagram: givenHexagram, changingLine, chan
     const y = hexagram.getYaociByPosition(p);
     return y ? localizedPositionFromL10n(l10n, y.position) : '?';
   };
-  const names = lines.map(positionName).join(l10n.listSeparator);
+  const names = l10n.formatList(lines.map(positionName));
 
   const openRelated = async (text: string) => {
     try {

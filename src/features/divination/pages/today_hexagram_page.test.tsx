@@ -91,7 +91,7 @@ describe('TodayHexagramPage', () => {
     { reflections: [] as ReflectionEntry[], part: undefined },
     {
       reflections: [new ReflectionEntry('later', new Date(2026, 2, 7, 9)), new ReflectionEntry('earlier', new Date(2026, 2, 6, 9))],
-      part: '感悟：later\n\nearlier\n',
+      part: 'Reflection: later\n\nearlier\n',
     },
   ])('share passes the reflections joined by an empty line, or none ($reflections.length entries)', async ({ reflections, part }) => {
     const share = new FakeShare();
@@ -101,8 +101,8 @@ describe('TodayHexagramPage', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Share' });
     await userEvent.click(within(dialog).getByRole('button', { name: 'Share Text' }));
     const [text] = share.texts as [string];
-    expect(text).toContain(`动爻（Fourth Six）：${hexagram.yaoci[3]!.text}\n`);
+    expect(text).toContain(`Changing line (Fourth Six): ${hexagram.yaoci[3]!.text}\n`);
     if (part) expect(text).toContain(part);
-    else expect(text).not.toContain('感悟');
+    else expect(text).not.toContain('Reflection');
   });
 });

@@ -53,7 +53,7 @@ describe('ChangingLineCard', () => {
       name: 'two lines given low first: upper line first and starred',
       seq: 1,
       lines: [2, 5],
-      badge: '2nd Line、5th Line',
+      badge: '2nd Line and 5th Line',
       expected: [
         { kind: 'primary', position: 5, header: 'Fifth Nine ★' },
         { kind: 'primary', position: 2, header: 'Second Nine' },
@@ -64,7 +64,7 @@ describe('ChangingLineCard', () => {
       name: 'four lines: the two static lines of the transformed hexagram, lower starred',
       seq: 1,
       lines: [1, 2, 4, 6],
-      badge: '1st Line、2nd Line、4th Line、Top Line',
+      badge: '1st Line, 2nd Line, 4th Line, and Top Line',
       expected: [
         { kind: 'transformed', position: 3, header: 'Third Nine ★' },
         { kind: 'transformed', position: 5, header: 'Fifth Nine' },
@@ -75,7 +75,7 @@ describe('ChangingLineCard', () => {
       name: 'five lines: the one static line, not starred',
       seq: 2,
       lines: [1, 2, 3, 5, 6],
-      badge: '1st Line、2nd Line、3rd Line、5th Line、Top Line',
+      badge: '1st Line, 2nd Line, 3rd Line, 5th Line, and Top Line',
       expected: [{ kind: 'transformed', position: 4, header: 'Fourth Six' }],
       texts: ['Five changing lines: read the single static line statement (4th Line) of the transformed hexagram.'],
     },

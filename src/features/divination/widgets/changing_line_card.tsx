@@ -167,12 +167,12 @@ export function ChangingLineHeader({ hexagram, changingLines }: { hexagram: Hexa
       ? onlyYaoci
         ? localizedPositionFromL10n(l10n, onlyYaoci.position)
         : plainLineName(l10n, only)
-      : changingLines.map((p) => plainLineName(l10n, p)).join('、');
+      : l10n.formatList(changingLines.map((p) => plainLineName(l10n, p)));
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
       <Badge tone="error">{badge}</Badge>
       <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
-        {l10n.resultChangingLineTitle}
+        {l10n.changingLineHeading(changingLines.length)}
       </Typography>
     </Box>
   );

@@ -5,6 +5,7 @@ import { withOpacity } from '@/core/theme/accent_color';
 import { useL10n } from '@/l10n/use_l10n';
 import type { CoinToss } from '@/iching/models/coin_toss';
 import { lineSymbol } from '@/core/widgets/line_symbol';
+import { lineType } from './yarrow_widget';
 
 const argb = (v: number) => `#${(v & 0xffffff).toString(16).padStart(6, '0')}`;
 
@@ -20,9 +21,9 @@ const TONES = {
 } as const;
 
 const HOLE = '#141210';
-const SERIF = '"Noto Serif CJK SC", "Noto Serif SC", "Source Han Serif SC", "Songti SC", "STSong", "SimSun", serif';
+const SERIF = '"Noto Serif CJK TC", "Noto Serif TC", "Source Han Serif TC", "Noto Serif CJK SC", "Songti TC", "PMingLiU", "Songti SC", "SimSun", serif';
 
-/** The face of a cash coin: heads carries 通寳乾隆 around the hole, tails only ornaments. */
+/** The face of a cash coin: heads carries its inscription around the hole, tails only ornaments. */
 function CoinFace({ heads, size }: { heads: boolean; size: number }) {
   const theme = useTheme();
   const id = useId();
@@ -50,11 +51,12 @@ function CoinFace({ heads, size }: { heads: boolean; size: number }) {
       <rect x={c - half * 1.35} y={c - half * 1.35} width={half * 2.7} height={half * 2.7} fill="none" stroke={withOpacity(tone.ink, 0.45)} strokeWidth={Math.max(0.8, r * 0.04)} />
       <rect x={c - half} y={c - half} width={half * 2} height={half * 2} fill={HOLE} />
       {heads ? (
-        <g fill={tone.ink} fontFamily={SERIF} fontWeight={900} fontSize={charSize} textAnchor="middle" dominantBaseline="central">
-          <text x={c} y={c - charDist}>通</text>
-          <text x={c} y={c + charDist}>寳</text>
-          <text x={c - charDist} y={c}>乾</text>
-          <text x={c + charDist} y={c}>隆</text>
+        // 乾隆通寶, read top, bottom, right, left as on the coin; a picture, the same in every language.
+        <g lang="zh-Hant" fill={tone.ink} fontFamily={SERIF} fontWeight={900} fontSize={charSize} textAnchor="middle" dominantBaseline="central">
+          <text x={c} y={c - charDist}>乾</text>
+          <text x={c} y={c + charDist}>隆</text>
+          <text x={c + charDist} y={c}>通</text>
+          <text x={c - charDist} y={c}>寶</text>
         </g>
       ) : (
         <g stroke={withOpacity(tone.ink, 0.7)} strokeWidth={Math.max(1, r * 0.07)} strokeLinecap="round" fill={withOpacity(tone.ink, 0.7)}>
@@ -163,7 +165,7 @@ export function CoinTossResultWidget({ toss, label }: { toss: CoinToss; label: s
           {lineSymbol(toss.value)}
         </Typography>
         <Typography variant="caption" sx={{ fontWeight: changing ? 700 : 400 }}>
-          {toss.lineName}
+          {lineType(l10n, toss.value)}
         </Typography>
       </Box>
     </Box>

@@ -93,7 +93,10 @@ describe('CoinWidget', () => {
       </>,
     );
     const [heads, tails] = [...container.querySelectorAll('[data-face]')];
-    expect([...heads!.querySelectorAll('text')].map((t) => t.textContent).join('')).toBe('通寳乾隆');
+    // A real coin reads 乾隆通寶: top, bottom, right, left.
+    const at = [...heads!.querySelectorAll('text')].map((t) => ({ ch: t.textContent, x: Number(t.getAttribute('x')), y: Number(t.getAttribute('y')) }));
+    const by = (key: 'x' | 'y', pick: 'min' | 'max') => at.reduce((a, b) => ((pick === 'min' ? b[key] < a[key] : b[key] > a[key]) ? b : a)).ch;
+    expect([by('y', 'min'), by('y', 'max'), by('x', 'max'), by('x', 'min')]).toEqual(['乾', '隆', '通', '寶']);
     expect(tails!.querySelectorAll('text')).toHaveLength(0);
     expect(screen.getByRole('img', { name: 'Coin 2: tails' })).toBe(tails);
   });

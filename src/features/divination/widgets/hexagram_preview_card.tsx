@@ -4,7 +4,8 @@ import { withOpacity } from '@/core/theme/accent_color';
 import { useL10n } from '@/l10n/use_l10n';
 import type { Hexagram } from '@/iching/models/hexagram';
 import type { UnifiedDivinationResult } from '@/iching/models/unified_divination_result';
-import { figureLabel, joinedLineNames } from '@/core/widgets/figure_label';
+import { figureLabel } from '@/core/widgets/figure_label';
+import { plainLineName } from '@/l10n/position_label';
 import { HexagramSymbolWidget } from '@/core/widgets/hexagram_symbol_widget';
 
 const FIGURE_SIZE = 80;
@@ -55,7 +56,7 @@ export function HexagramPreviewCard({ result }: { result: UnifiedDivinationResul
               color: (t) => t.palette.scheme.onErrorContainer,
             }}
           >
-            <Typography variant="body2">{l10n.changingLines(joinedLineNames(l10n, changing))}</Typography>
+            <Typography variant="body2">{l10n.changingLines(changing.map((p) => plainLineName(l10n, p)))}</Typography>
           </Box>
         ) : (
           <Typography variant="body2" color="text.secondary">

@@ -3,7 +3,6 @@ import { Box, Typography } from '@mui/material';
 import { memo, useId, type ReactNode } from 'react';
 import { withOpacity } from '@/core/theme/accent_color';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import { YarrowFixedTexts } from '@/l10n/messages/divination';
 import { useL10n } from '@/l10n/use_l10n';
 import type { YarrowChange } from '@/iching/models/yarrow_change';
 import type { YarrowLine } from '@/iching/models/yarrow_line';
@@ -30,8 +29,9 @@ const SticksStrokes = memo(function SticksStrokes({ count }: { count: number }) 
   );
 });
 
-/** The stalks in hand: the count, "根蓍草" and a bar filled to count / 49 that grows or shrinks over 300 ms. */
+/** The stalks in hand: the count, its label and a bar filled to count / 49 that grows or shrinks over 300 ms. */
 export function YarrowSticksWidget({ count }: { count: number }) {
+  const l10n = useL10n();
   const fraction = Math.max(0, Math.min(1, count / TOTAL));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, width: '100%' }}>
@@ -39,7 +39,7 @@ export function YarrowSticksWidget({ count }: { count: number }) {
         {count}
       </Typography>
       <Typography variant="body2" color="text.secondary">
-        {YarrowFixedTexts.stalks}
+        {l10n.yarrowStalks}
       </Typography>
       <Box aria-hidden sx={{ width: '100%', height: 50, borderRadius: 1, bgcolor: (t) => t.palette.scheme.surfaceContainerHighest, overflow: 'hidden' }}>
         <Box
@@ -60,7 +60,7 @@ export function YarrowSticksWidget({ count }: { count: number }) {
   );
 }
 
-function Pile({ label, count, share }: { label: string; count: number; share: number }) {
+function Pile({ label, count, share, testId }: { label: string; count: number; share: number; testId: string }) {
   return (
     <Box
       sx={{
@@ -83,7 +83,7 @@ function Pile({ label, count, share }: { label: string; count: number; share: nu
           {label}
         </Typography>
       )}
-      <Typography sx={{ fontWeight: 700 }} data-testid={label === YarrowFixedTexts.left ? 'left-pile' : label === YarrowFixedTexts.right ? 'right-pile' : 'whole-pile'}>
+      <Typography sx={{ fontWeight: 700 }} data-testid={testId}>
         {count}
       </Typography>
     </Box>
@@ -92,17 +92,18 @@ function Pile({ label, count, share }: { label: string; count: number; share: nu
 
 /** One split of the stalks: left pile, the hung stalk when shown, right pile (one less while it hangs). */
 export function YarrowDivisionWidget({ total, change, hungOneShown }: { total: number; change: YarrowChange | undefined; hungOneShown: boolean }) {
+  const l10n = useL10n();
   if (!change) {
     return (
       <Box sx={{ display: 'flex', height: 80, width: '100%' }}>
-        <Pile label="" count={total} share={total} />
+        <Pile label="" count={total} share={total} testId="whole-pile" />
       </Box>
     );
   }
   const right = change.rightPile - (hungOneShown ? 1 : 0);
   return (
     <Box sx={{ display: 'flex', height: 80, width: '100%', gap: 1, alignItems: 'stretch' }}>
-      <Pile label={YarrowFixedTexts.left} count={change.leftPile} share={change.leftPile} />
+      <Pile label={l10n.yarrowLeftPile} count={change.leftPile} share={change.leftPile} testId="left-pile" />
       {hungOneShown && (
         <Box
           data-testid="hung-one"
@@ -121,19 +122,17 @@ export function YarrowDivisionWidget({ total, change, hungOneShown }: { total: n
           1
         </Box>
       )}
-      <Pile label={YarrowFixedTexts.right} count={right} share={Math.max(1, right)} />
+      <Pile label={l10n.yarrowRightPile} count={right} share={Math.max(1, right)} testId="right-pile" />
     </Box>
   );
 }
 
-const CHANGE_STEPS = YarrowFixedTexts.changeSteps;
-const CHANGE_NAMES: readonly string[] = YarrowFixedTexts.changeNames;
-
 /** The three changes of the line in progress: finished, current, to come. */
 export function YarrowChangeProgressWidget({ done, busy }: { done: number; busy: boolean }) {
+  const l10n = useL10n();
   return (
     <Box component="ol" sx={{ display: 'flex', justifyContent: 'center', gap: 3, p: 0, m: 0, listStyle: 'none' }}>
-      {CHANGE_STEPS.map((label, i) => {
+      {l10n.yarrowChangeSteps.map((label, i) => {
         const finished = i < done;
         const current = i === done;
         return (
@@ -181,22 +180,25 @@ function Tag({ children }: { children: ReactNode }) {
 
 /** One finished change: which, total → remaining, and the deduction. */
 export function YarrowChangeResultWidget({ change, index }: { change: YarrowChange; index: number }) {
+  const l10n = useL10n();
+  const names: readonly string[] = l10n.yarrowChangeNames;
   return (
     <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1, listStyle: 'none', py: 0.5 }}>
-      <Tag>{CHANGE_NAMES[index] ?? String(index + 1)}</Tag>
+      <Tag>{names[index] ?? String(index + 1)}</Tag>
       <Typography variant="body2">
         {change.totalSticks}
         {' → '}
         {change.remaining}
       </Typography>
       <Typography variant="body2" color="text.secondary">
-        {YarrowFixedTexts.deduction(change.deduction)}
+        {l10n.yarrowDeduction(change.deduction)}
       </Typography>
     </Box>
   );
 }
 
-function lineType(l10n: AppLocalizations, value: number): string {
+/** The name of a line value (6–9) in the interface language. */
+export function lineType(l10n: AppLocalizations, value: number): string {
   switch (value) {
     case 6:
       return l10n.yarrowOldYin;

@@ -333,7 +333,7 @@ function HeaderCard({ record, hexagram, onOpen }: { record: DivinationRecord; he
   if (record.changingLinesCount > 0) {
     if (lines.length === 0) chip = l10n.resultChangingLineTitle;
     else if (lines.length === 1) chip = l10n.detailChangingLine(names[0]!);
-    else chip = l10n.detailChangingLines(names.join(l10n.listSeparator));
+    else chip = l10n.detailChangingLines(l10n.formatList(names));
   }
 
   const content = (

@@ -6,7 +6,7 @@ import { positionName } from './record_reading';
 /** Head of the record's changing-lines card: the line names on the error colour, then "Changing Line". */
 export function ChangingLinesHeader({ hexagram, changingLines }: { hexagram: Hexagram; changingLines: readonly number[] }) {
   const l10n = useL10n();
-  const names = changingLines.map((p) => positionName(l10n, hexagram, p)).join(l10n.listSeparator);
+  const names = l10n.formatList(changingLines.map((p) => positionName(l10n, hexagram, p)));
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
       <Box
@@ -17,7 +17,7 @@ export function ChangingLinesHeader({ hexagram, changingLines }: { hexagram: Hex
         {names}
       </Box>
       <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
-        {l10n.resultChangingLineTitle}
+        {l10n.changingLineHeading(changingLines.length)}
       </Typography>
     </Box>
   );

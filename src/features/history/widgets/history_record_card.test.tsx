@@ -35,10 +35,10 @@ describe('HistoryRecordCard', () => {
   });
 
   it.each([
-    [{ method: 'number', changingLine: 3, changingLinesList: undefined }, false, 'Changing Lines: 3'],
+    [{ method: 'number', changingLine: 3, changingLinesList: undefined }, false, 'Changing line: 3rd Line'],
     [{ method: 'coin', changingLine: 0, changingLinesList: [] }, false, 'No changing lines'],
-    [{ method: 'coin', changingLine: 2, changingLinesList: [2, 5] }, false, 'Changing Lines: 2, 5'],
-    [{ method: 'coin', changingLine: 2, changingLinesList: [2, 5] }, true, '动爻：2、5'],
+    [{ method: 'coin', changingLine: 2, changingLinesList: [2, 5] }, false, 'Changing lines: 2nd Line and 5th Line'],
+    [{ method: 'coin', changingLine: 2, changingLinesList: [2, 5] }, true, '动爻：二爻、五爻'],
   ])('shows the changing lines of %j', (over, zh, text) => {
     renderCard(over, zh);
     expect(screen.getByText(text)).toBeTruthy();

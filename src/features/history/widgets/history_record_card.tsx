@@ -10,6 +10,7 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import { memo } from 'react';
 import { formatYmdHm } from '@/core/date_format';
 import type { Hexagram } from '@/iching/models/hexagram';
+import { plainLineName } from '@/l10n/position_label';
 import { useL10n } from '@/l10n/use_l10n';
 import type { DivinationRecord } from '../models/divination_record';
 import { excerptAround, highlightParts, type QueryTerm } from '../search/search_text';
@@ -116,7 +117,7 @@ export const HistoryRecordCard = memo(function HistoryRecordCard({ record, hexag
   const title = ok && hexagram ? l10n.historyTitle(n, hexagram.name) : l10n.hexagramNumber(n);
   const method = methodStyle(record.method, l10n, theme);
   const lines = record.effectiveChangingLines;
-  const linesText = lines.length === 0 ? l10n.noChangingLines : l10n.changingLines(lines.join(l10n.listSeparator));
+  const linesText = lines.length === 0 ? l10n.noChangingLines : l10n.changingLines(lines.map((p) => plainLineName(l10n, p)));
 
   return (
     <div className="hc-card">

@@ -1,6 +1,7 @@
 // The interpretation section of the record detail page: the stored reading when it
 // is final, else what the interpretation state says, with Generate / Retry.
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
+import MenuBook from '@mui/icons-material/MenuBook';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Refresh from '@mui/icons-material/Refresh';
 import { Box, Button, Card, CardActionArea, CardContent, Typography } from '@mui/material';
@@ -23,13 +24,14 @@ export interface RecordInterpretationSectionProps {
   onOpen: (result: InterpretationResult) => void;
 }
 
-function Title({ color, trailing }: { color?: string; trailing?: ReactNode }) {
+function Title({ color, trailing, builtIn = false }: { color?: string; trailing?: ReactNode; builtIn?: boolean }) {
   const l10n = useL10n();
+  const Icon = builtIn ? MenuBook : AutoAwesome;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color }}>
-      <AutoAwesome aria-hidden sx={{ color: color ?? 'primary.main' }} />
+      <Icon aria-hidden sx={{ color: color ?? 'primary.main' }} />
       <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, flex: 1 }}>
-        {l10n.aiInterpretation}
+        {builtIn ? l10n.builtInInterpretation : l10n.aiInterpretation}
       </Typography>
       {trailing}
     </Box>
@@ -68,7 +70,7 @@ export function RecordInterpretationSection({ mode, storedJson, state, onGenerat
       body = (
         <CardActionArea onClick={() => onOpen(content.result)}>
           <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-            <Title trailing={<ChevronRight aria-hidden sx={{ color: 'text.secondary' }} />} />
+            <Title builtIn={content.result.isBuiltIn} trailing={<ChevronRight aria-hidden sx={{ color: 'text.secondary' }} />} />
             <Typography
               data-testid="record-interpretation-summary"
               variant="body2"

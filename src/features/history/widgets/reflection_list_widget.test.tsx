@@ -7,6 +7,7 @@ import { FakeClock, setClock } from '@/core/platform/clock';
 import { ReflectionEntry } from '@/features/history/models/reflection_entry';
 import { renderInApp } from '@/test/app_harness';
 import { reflectionTimeLabel, ReflectionListWidget } from './reflection_list_widget';
+import { AppLocalizationsEn, AppLocalizationsZhCn, AppLocalizationsZhTw } from '@/l10n/catalogues';
 
 const NOW = new Date(2026, 2, 7, 10, 0);
 let clock: FakeClock;
@@ -27,11 +28,16 @@ describe('reflectionTimeLabel', () => {
     { name: 'another year', entry: new ReflectionEntry('x', at(2025, 12, 31, 22, 30)), label: '2025/12/31 22:30' },
     { name: 'edited today: the edit time counts', entry: new ReflectionEntry('x', at(2025, 6, 1), at(2026, 3, 7, 9, 41)), label: '今天 09:41' },
   ])('$name', ({ entry, label }) => {
-    expect(reflectionTimeLabel(entry, NOW)).toBe(label);
+    expect(reflectionTimeLabel(AppLocalizationsZhCn, entry, NOW)).toBe(label);
   });
 
   it('yesterday across the turn of the year', () => {
-    expect(reflectionTimeLabel(new ReflectionEntry('x', at(2025, 12, 31, 20, 0)), at(2026, 1, 1, 6, 0))).toBe('昨天 20:00');
+    expect(reflectionTimeLabel(AppLocalizationsZhCn, new ReflectionEntry('x', at(2025, 12, 31, 20, 0)), at(2026, 1, 1, 6, 0))).toBe('昨天 20:00');
+  });
+
+  it('says today and yesterday in the interface language', () => {
+    expect(reflectionTimeLabel(AppLocalizationsEn, new ReflectionEntry('x', at(2026, 3, 7, 8, 3)), NOW)).toBe('Today 08:03');
+    expect(reflectionTimeLabel(AppLocalizationsZhTw, new ReflectionEntry('x', at(2026, 3, 6, 8, 3)), NOW)).toBe('昨天 08:03');
   });
 });
 
@@ -75,7 +81,7 @@ describe('ReflectionListWidget', () => {
     expect(first!.text).toBe('new one');
     expect(first!.createdAt).toEqual(new Date(2026, 2, 7, 10, 30));
     expect(first!.updatedAt).toBeUndefined();
-    expect(screen.getAllByTestId('reflection-entry')[0]!.textContent).toContain('今天 10:30');
+    expect(screen.getAllByTestId('reflection-entry')[0]!.textContent).toContain('Today 10:30');
   });
 
   it('an empty or blank reflection adds nothing', async () => {
@@ -95,10 +101,10 @@ describe('ReflectionListWidget', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(saved).toEqual([]);
-    expect(screen.queryByText(/已编辑/)).toBeNull();
+    expect(screen.queryByText(/edited/)).toBeNull();
   });
 
-  it('an edit keeps the creation date and place, sets the edit time and shows (已编辑)', async () => {
+  it('an edit keeps the creation date and place, sets the edit time and shows (edited)', async () => {
     const saved: ReflectionEntry[][] = [];
     const a = new ReflectionEntry('a', at(2026, 3, 5));
     const b = new ReflectionEntry('b', at(2026, 3, 1));
@@ -112,7 +118,7 @@ describe('ReflectionListWidget', () => {
     expect(saved[0]![1]!.createdAt).toEqual(b.createdAt);
     expect(saved[0]![1]!.updatedAt).toEqual(NOW);
     expect(shownTexts()).toEqual(['a', 'b2']);
-    expect(screen.getAllByTestId('reflection-entry')[1]!.textContent).toContain('今天 10:00 (已编辑)');
+    expect(screen.getAllByTestId('reflection-entry')[1]!.textContent).toContain('Today 10:00 (edited)');
   });
 
   it('accepts at most 500 characters and shows the count', async () => {
@@ -157,7 +163,7 @@ describe('ReflectionListWidget', () => {
     renderInApp(<Owner initial={[new ReflectionEntry('first', at(2026, 3, 1))]} saved={saved} gate={gate} />);
     await userEvent.click(screen.getByRole('button', { name: 'Delete' }));
     await userEvent.click(within(await screen.findByRole('dialog', { name: 'Delete Reflection' })).getByRole('button', { name: 'Delete' }));
-    expect(await screen.findByText('保存中...')).toBeTruthy();
+    expect(await screen.findByText('Saving…')).toBeTruthy();
     // The empty-list hint is the way in while the add button is replaced by the progress text.
     await userEvent.click(screen.getByText('Tap to add reflection...'));
     const dialog = await screen.findByRole('dialog', { name: 'Add Reflection' });
@@ -171,7 +177,7 @@ describe('ReflectionListWidget', () => {
     });
     await waitFor(() => expect(saved).toHaveLength(2));
     expect(saved[1]!.map((e) => e.text)).toEqual(['second']);
-    await waitFor(() => expect(screen.queryByText('保存中...')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Saving…')).toBeNull());
     expect(shownTexts()).toEqual(['second']);
   });
 

@@ -23,8 +23,8 @@ import {
 import { useEffect, useId, useRef, useState } from 'react';
 import { getClock } from '@/core/platform/clock';
 import { ReflectionEntry } from '@/features/history/models/reflection_entry';
-import { ReflectionFixedTexts } from '@/l10n/messages/result';
 import { useHoldAppUpdate } from '@/core/use_hold_app_update';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
 
 export const REFLECTION_MAX_LENGTH = 500;
@@ -33,15 +33,19 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 const sameDate = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /**
- * The time label of an entry: 今天 / 昨天 + hh:mm, month/day in the current year, else year/month/day.
+ * The time label of an entry: today / yesterday + hh:mm, month/day in the current year, else year/month/day.
  * "Yesterday" is the previous calendar date, so the label stays right across a daylight-saving change.
  */
-export function reflectionTimeLabel(entry: ReflectionEntry, now: Date): string {
+export function reflectionTimeLabel(
+  l10n: Pick<AppLocalizations, 'reflectionToday' | 'reflectionYesterday'>,
+  entry: ReflectionEntry,
+  now: Date,
+): string {
   const t = entry.updatedAt ?? entry.createdAt;
   const hm = `${pad2(t.getHours())}:${pad2(t.getMinutes())}`;
-  if (sameDate(t, now)) return ReflectionFixedTexts.today + hm;
+  if (sameDate(t, now)) return l10n.reflectionToday(hm);
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-  if (sameDate(t, yesterday)) return ReflectionFixedTexts.yesterday + hm;
+  if (sameDate(t, yesterday)) return l10n.reflectionYesterday(hm);
   const md = `${t.getMonth() + 1}/${t.getDate()}`;
   if (t.getFullYear() === now.getFullYear()) return `${md} ${hm}`;
   return `${t.getFullYear()}/${md} ${hm}`;
@@ -171,7 +175,7 @@ export function ReflectionListWidget({ entries, onSave }: ReflectionListWidgetPr
             <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <CircularProgress size={16} />
               <Typography variant="body2" color="text.secondary">
-                {ReflectionFixedTexts.saving}
+                {l10n.reflectionSaving}
               </Typography>
             </Box>
           ) : (
@@ -202,8 +206,8 @@ export function ReflectionListWidget({ entries, onSave }: ReflectionListWidgetPr
               >
                 <Box sx={{ display: 'flex', alignItems: 'center' }}>
                   <Typography variant="caption" color="text.secondary" sx={{ flex: 1 }}>
-                    {reflectionTimeLabel(entry, now)}
-                    {entry.updatedAt && <Box component="span" sx={{ fontStyle: 'italic' }}>{ReflectionFixedTexts.edited}</Box>}
+                    {reflectionTimeLabel(l10n, entry, now)}
+                    {entry.updatedAt && <Box component="span">{l10n.reflectionEdited}</Box>}
                   </Typography>
                   <Tooltip title={l10n.reflectionEdit}>
                     <IconButton size="small" aria-label={l10n.reflectionEdit} onClick={() => setDialog({ kind: 'edit', entry })}>

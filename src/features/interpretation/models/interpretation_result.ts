@@ -55,6 +55,11 @@ export class InterpretationResult {
     return this.meta.model === 'bundled';
   }
 
+  /** Written in advance (a preset or a shipped reading), not generated for this cast. */
+  get isBuiltIn(): boolean {
+    return this.isPreset || this.isBundled;
+  }
+
   static fromJson(json: unknown): InterpretationResult {
     const m = asMap(json, 'interpretation');
     return new InterpretationResult(

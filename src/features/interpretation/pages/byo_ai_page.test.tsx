@@ -42,8 +42,8 @@ describe('ByoAiPage', () => {
     open(id);
     expect(await screen.findByText(/^Question: Move\?/)).toBeTruthy();
     expect(figures()).toStrictEqual(['Hexagram 1', 'changes to', 'Hexagram 44']);
-    expect(prompt()).toContain('Hexagram: Hexagram 1（');
-    expect(prompt()).toContain('Transformed hexagram: Hexagram 44（');
+    expect(prompt()).toContain('Hexagram: Hexagram 1 (');
+    expect(prompt()).toContain('Transformed hexagram: Hexagram 44 (');
     expect(screen.getByRole('heading', { level: 1, name: 'Copy to AI Assistant' })).toBeTruthy();
   });
 

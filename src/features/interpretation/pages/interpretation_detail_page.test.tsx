@@ -13,14 +13,15 @@ const at = new Date(2026, 2, 7, 9, 5, 30);
 const reading = (meta: InterpretationMeta, sections: InterpretationSection[] = []) => new InterpretationResult('The summary.', sections, meta, at);
 
 function tags(): string[] {
-  return screen.getAllByText(/^(Cached|Generated: .*|\d+ms)$/).map((e) => e.textContent ?? '');
+  return screen.queryAllByText(/^(Cached|Generated: .*|\d+ms)$/).map((e) => e.textContent ?? '');
 }
 
 describe('InterpretationDetailContent', () => {
   it.each([
     ['no latency, not cached', new InterpretationMeta(false, 'gpt'), ['Generated: 2026-03-07 09:05']],
     ['cached with latency', new InterpretationMeta(true, 'gpt', 420), ['Cached', 'Generated: 2026-03-07 09:05', '420ms']],
-    ['a preset, cached with latency', new InterpretationMeta(true, 'preset', 420), ['Generated: 2026-03-07 09:05']],
+    ['a preset, cached with latency', new InterpretationMeta(true, 'preset', 420), []],
+    ['a shipped reading', new InterpretationMeta(false, 'bundled'), []],
   ])('shows the tags of %s', (_, meta, expected) => {
     renderApp(<InterpretationDetailContent result={reading(meta)} question={undefined} />);
     expect(tags()).toStrictEqual(expected);
@@ -41,7 +42,8 @@ describe('InterpretationDetailContent', () => {
     const sections = [new InterpretationSection('Overview', 'o'), new InterpretationSection('针对占问', 'about the question')];
     renderApp(<InterpretationDetailContent result={reading(new InterpretationMeta(), sections)} question={question} />);
     expect(screen.getByRole('heading', { name: 'Overview' })).toBeTruthy();
-    expect(screen.queryByRole('heading', { name: '针对占问' }) !== null).toBe(shown);
+    expect(screen.queryByRole('heading', { name: 'On Your Question' }) !== null).toBe(shown);
+    expect(screen.queryByRole('heading', { name: '针对占问' })).toBeNull();
   });
 
   it('splits run-on numbered items into a list', () => {
@@ -109,11 +111,11 @@ describe('InterpretationDetailPage', () => {
     open(`/record/${id}/interpretation`);
     expect(await screen.findByText('Stored summary.')).toBeTruthy();
     expect(screen.getByRole('heading', { level: 1, name: 'AI Interpretation' })).toBeTruthy();
-    expect(screen.getByRole('heading', { name: '针对占问' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'On Your Question' })).toBeTruthy();
   });
 
-  it('titles a preset as built in', async () => {
-    const id = await save({ interpretationJson: stored('Preset.', 'preset') });
+  it.each(['preset', 'bundled'])('titles a %s reading as built in', async (model) => {
+    const id = await save({ interpretationJson: stored('Preset.', model) });
     open(`/record/${id}/interpretation`);
     expect(await screen.findByRole('heading', { level: 1, name: 'Built-in Interpretation' })).toBeTruthy();
   });
@@ -122,7 +124,7 @@ describe('InterpretationDetailPage', () => {
     const id = await save({ interpretationJson: stored('Stored summary.') });
     open(`/record/${id}/interpretation`, { interpretationJson: stored('Passed summary.'), question: 'Q?' });
     expect(await screen.findByText('Passed summary.')).toBeTruthy();
-    expect(screen.getByRole('heading', { name: '针对占问' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'On Your Question' })).toBeTruthy();
   });
 
   it.each([

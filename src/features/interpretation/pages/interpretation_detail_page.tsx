@@ -23,20 +23,24 @@ function parseId(text: string | undefined): number | undefined {
   return text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : undefined;
 }
 
+/** When and how a hub reading was made; a built-in reading was made for no cast and shows none of it. */
 function MetaInfo({ result }: { result: InterpretationResult }) {
   const l10n = useL10n();
-  const showTags = !result.isPreset;
+  if (result.isBuiltIn) return null;
   return (
     <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
-      {showTags && result.meta.cached && <Chip size="small" variant="outlined" label={l10n.interpretationCached} />}
+      {result.meta.cached && <Chip size="small" variant="outlined" label={l10n.interpretationCached} />}
       <Chip size="small" variant="outlined" label={l10n.interpretationGeneratedAt(format(result.generatedAt, 'yyyy-MM-dd HH:mm'))} />
-      {showTags && result.meta.latencyMs !== undefined && <Chip size="small" variant="outlined" label={l10n.interpretationLatency(result.meta.latencyMs)} />}
+      {result.meta.latencyMs !== undefined && <Chip size="small" variant="outlined" label={l10n.interpretationLatency(result.meta.latencyMs)} />}
     </Stack>
   );
 }
 
 /** The reading itself: summary, sections, tags. */
 export function InterpretationDetailContent({ result, question }: { result: InterpretationResult; question: string | undefined }) {
+  const l10n = useL10n();
+  // The stored marker stays Chinese (records and the hub rely on it); the screen names it in the user's language.
+  const shownTitle = (title: string) => (title === QUESTION_SECTION_TITLE ? l10n.questionSectionTitle : title);
   const hasQuestion = question !== undefined && question.trim() !== '';
   const sections = result.sections.filter((s) => s.title !== QUESTION_SECTION_TITLE || hasQuestion);
   return (
@@ -49,10 +53,10 @@ export function InterpretationDetailContent({ result, question }: { result: Inte
         </CardContent>
       </Card>
       {sections.map((s, i) => (
-        <Card key={i} component="section" aria-label={s.title}>
+        <Card key={i} component="section" aria-label={shownTitle(s.title)}>
           <CardContent>
             <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, mb: 1 }}>
-              {s.title}
+              {shownTitle(s.title)}
             </Typography>
             <InterpretationMarkdown text={s.content} />
           </CardContent>
@@ -107,7 +111,7 @@ export default function InterpretationDetailPage() {
       </Box>
     );
   }
-  const title = loaded.status === 'ready' && loaded.result.isPreset ? l10n.builtInInterpretation : l10n.aiInterpretationTitle;
+  const title = loaded.status === 'ready' && loaded.result.isBuiltIn ? l10n.builtInInterpretation : l10n.aiInterpretationTitle;
   return (
     <PageFrame title={title}>
       {loaded.status === 'loading' ? (

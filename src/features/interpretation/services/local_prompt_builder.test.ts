@@ -31,16 +31,16 @@ describe('LocalPromptBuilder.build', () => {
     );
   });
 
-  it('builds the English prompt with full-width punctuation around the header', () => {
+  it('builds the English prompt in English punctuation and line names', () => {
     const text = LocalPromptBuilder.build([2], h(3), 'en', undefined, h(8));
     expect(text).toBe(
       [
-        `Hexagram: Hexagram 3（${sym(3)}，hexagram #3）`,
+        `Hexagram: Hexagram 3 (${sym(3)}, hexagram #3)`,
         'Judgment: judgment 3',
-        'Changing lines: 六二 (1 total)',
-        '六二：line 2 of 3',
+        'Changing lines: Second Six (1 total)',
+        'Second Six: line 2 of 3',
         '',
-        `Transformed hexagram: Hexagram 8（${sym(8)}，hexagram #8）`,
+        `Transformed hexagram: Hexagram 8 (${sym(8)}, hexagram #8)`,
         'Transformed judgment: judgment 8',
         '',
         'Please interpret this reading using traditional I Ching methods, considering the judgment, line texts, trigrams, and any transformed hexagram. Reply in English.',
@@ -66,6 +66,10 @@ describe('LocalPromptBuilder.build', () => {
     expect(text).not.toContain('变卦：');
   });
 
+  it('names the all-six statement in English for an English prompt', () => {
+    expect(LocalPromptBuilder.build([1, 2, 3, 4, 5, 6], qian, 'en')).toContain('Changing lines: all six lines changing\nUse Nine: 见群龙无首，吉。\n');
+  });
+
   it('with six lines on a hexagram without yongci writes no yongci line but the transformed hexagram', () => {
     const text = LocalPromptBuilder.build([6, 5, 4, 3, 2, 1], kun, 'en', undefined, qian);
     expect(text).toContain('Changing lines: all six lines changing\n\nTransformed hexagram: 乾为天');
@@ -77,8 +81,8 @@ describe('LocalPromptBuilder.build', () => {
     expect(text).toContain('动爻：初九、4爻（共2个）\n初九：first\n\n');
   });
 
-  it('keeps the simplified measure word in Traditional Chinese', () => {
-    expect(LocalPromptBuilder.build([1, 2], h(3), 'zh_TW')).toContain('（共2个）');
+  it('writes the Traditional measure word in Traditional Chinese', () => {
+    expect(LocalPromptBuilder.build([1, 2], h(3), 'zh_TW')).toContain('（共2個）');
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // Turns a cast into a plain-text prompt for an AI assistant of the user's own.
 import type { Hexagram } from '@/iching/models/hexagram';
+import { localizedPositionFromL10n } from '@/l10n/position_label';
 
 interface Labels {
   readonly question: string;
@@ -13,13 +14,21 @@ interface Labels {
   readonly closing: string;
   readonly seq: (n: number) => string;
   readonly count: (k: number) => string;
+  /** A line's traditional label (九三, 用九) as the prompt's language writes it. */
+  readonly position: (label: string) => string;
+  readonly lineNumber: (p: number) => string;
+  readonly separator: string;
+  readonly listSeparator: string;
+  readonly header: (name: string, symbol: string, seq: string) => string;
 }
 
 const _enSeq = (n: number) => `hexagram #${n}`;
 const _zhSeq = (n: number) => `第${n}卦`;
 const _enCount = (k: number) => ` (${k} total)`;
-// The measure word is the simplified 个 in Traditional Chinese too.
 const _zhCount = (k: number) => `（共${k}个）`;
+const _twCount = (k: number) => `（共${k}個）`;
+const _enPosition = (label: string) => localizedPositionFromL10n({ languageCode: 'en' }, label);
+const _zhPosition = (label: string) => label;
 
 const EN: Labels = {
   question: 'Question: ',
@@ -34,6 +43,11 @@ const EN: Labels = {
     'Please interpret this reading using traditional I Ching methods, considering the judgment, line texts, trigrams, and any transformed hexagram. Reply in English.',
   seq: _enSeq,
   count: _enCount,
+  position: _enPosition,
+  lineNumber: (p) => `line ${p}`,
+  separator: ': ',
+  listSeparator: ', ',
+  header: (name, symbol, seq) => `${name} (${symbol}, ${seq})`,
 };
 
 const ZH_CN: Labels = {
@@ -48,6 +62,11 @@ const ZH_CN: Labels = {
   closing: '请按照传统易经解卦方法（结合卦辞、爻辞、上下卦象、变卦），给出综合解读。',
   seq: _zhSeq,
   count: _zhCount,
+  position: _zhPosition,
+  lineNumber: (p) => `${p}爻`,
+  separator: '：',
+  listSeparator: '、',
+  header: (name, symbol, seq) => `${name}（${symbol}，${seq}）`,
 };
 
 const ZH_TW: Labels = {
@@ -61,7 +80,12 @@ const ZH_TW: Labels = {
   transformedJudgment: '變卦卦辭：',
   closing: '請按照傳統易經解卦方法（結合卦辭、爻辭、上下卦象、變卦），給出綜合解讀。',
   seq: _zhSeq,
-  count: _zhCount,
+  count: _twCount,
+  position: _zhPosition,
+  lineNumber: (p) => `${p}爻`,
+  separator: '：',
+  listSeparator: '、',
+  header: (name, symbol, seq) => `${name}（${symbol}，${seq}）`,
 };
 
 function _labelsFor(localeTag: string): Labels {
@@ -72,7 +96,7 @@ function _labelsFor(localeTag: string): Labels {
 }
 
 function header(h: Hexagram, l: Labels): string {
-  return `${h.name}（${h.symbol}，${l.seq(h.sequence)}）`;
+  return l.header(h.name, h.symbol, l.seq(h.sequence));
 }
 
 export const LocalPromptBuilder = {
@@ -90,14 +114,17 @@ export const LocalPromptBuilder = {
       lines.push(`${l.changingLines}${l.none}`);
     } else if (allSix) {
       lines.push(`${l.changingLines}${l.allSix}`);
-      if (yongci) lines.push(`${yongci.type}：${yongci.text}`);
+      if (yongci) lines.push(`${l.position(yongci.type)}${l.separator}${yongci.text}`);
     } else {
       const sorted = [...changingLines].sort((a, b) => a - b);
-      const names = sorted.map((p) => hexagram.getYaociByPosition(p)?.position ?? `${p}爻`);
-      lines.push(`${l.changingLines}${names.join('、')}${l.count(sorted.length)}`);
+      const names = sorted.map((p) => {
+        const y = hexagram.getYaociByPosition(p);
+        return y ? l.position(y.position) : l.lineNumber(p);
+      });
+      lines.push(`${l.changingLines}${names.join(l.listSeparator)}${l.count(sorted.length)}`);
       for (const p of sorted) {
         const y = hexagram.getYaociByPosition(p);
-        if (y) lines.push(`${y.position}：${y.text}`);
+        if (y) lines.push(`${l.position(y.position)}${l.separator}${y.text}`);
       }
     }
 

@@ -79,11 +79,11 @@ function ErrorContent({ onGenerate }: { onGenerate: (() => void) | undefined }) 
 function LoadedContent({ result, question, recordId }: { result: InterpretationResult; question?: string | undefined; recordId?: number | undefined }) {
   const l10n = useL10n();
   const push = usePushPage();
-  const title = result.isPreset ? l10n.builtInInterpretation : l10n.aiInterpretation;
+  const title = result.isBuiltIn ? l10n.builtInInterpretation : l10n.aiInterpretation;
   const body = (
     <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Header
-        icon={result.isPreset ? <MenuBookIcon color="primary" aria-hidden /> : <AutoAwesomeIcon color="primary" aria-hidden />}
+        icon={result.isBuiltIn ? <MenuBookIcon color="primary" aria-hidden /> : <AutoAwesomeIcon color="primary" aria-hidden />}
         title={title}
         trailing={recordId !== undefined ? <ChevronRightIcon color="action" aria-hidden /> : undefined}
       />

@@ -88,19 +88,19 @@ afterEach(() => {
 });
 
 describe('SettingsPage while the holders load', () => {
-  it('shows the English mode title and spinners, no switch, "--" for the version, and ignores taps', async () => {
+  it('shows the mode title in the interface language and spinners, no switch, "--" for the version, and ignores taps', async () => {
     const slow = new SlowPreferences();
     let resolveInfo!: (info: PackageInfo) => void;
     setPackageInfoSource({ read: () => new Promise<PackageInfo>((r) => (resolveInfo = r)) });
     start({ store: slow, locale: LOCALE_ZH_CN });
 
     expect(screen.getByRole('heading', { name: '设置' })).toBeTruthy();
-    expect(screen.getByText('AI Interpretation')).toBeTruthy();
-    expect(screen.queryByText('AI 解卦')).toBeNull();
+    expect(screen.getByText('AI 解卦')).toBeTruthy();
+    expect(screen.queryByText('AI Interpretation')).toBeNull();
     expect(screen.queryByRole('switch')).toBeNull();
     expect(screen.getAllByRole('progressbar')).toHaveLength(2);
     expect(screen.getByText('--')).toBeTruthy();
-    await userEvent.click(screen.getByText('AI Interpretation'));
+    await userEvent.click(screen.getByText('AI 解卦'));
     expect(screen.queryByRole('dialog')).toBeNull();
 
     await act(async () => {

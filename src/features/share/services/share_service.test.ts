@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { browserShare, FakeShare, setShare } from '@/core/platform/share';
+import { AppLocalizationsEn, AppLocalizationsZhCn } from '@/l10n/catalogues';
 import { ShareService } from './share_service';
 
 afterEach(() => setShare(browserShare));
 
-type Args = Parameters<ShareService['generateHexagramText']>;
+type Args = Parameters<ShareService['generateHexagramText']> extends [unknown, ...infer Rest] ? Rest : never;
 
 describe('generateHexagramText', () => {
   const svc = new ShareService();
@@ -59,7 +60,18 @@ describe('generateHexagramText', () => {
       text: '【每日一卦】\n\n第7卦 N\n\n卦辞：G\n\n—— Tessaly 每日一卦\n',
     },
   ])('$name', ({ args, text }) => {
-    expect(svc.generateHexagramText(...args)).toBe(text);
+    expect(svc.generateHexagramText(AppLocalizationsZhCn.shareText, ...args)).toBe(text);
+  });
+
+  it('labels the text in English for an English interface', () => {
+    const text = svc.generateHexagramText(AppLocalizationsEn.shareText, [1, 3], 'G', 'Qián · Heaven', 1, 'R', 'TG', 'TN', [
+      { position: 'First Nine', text: 'a' },
+      { position: 'Third Nine', text: 'b' },
+    ]);
+    expect(text).toBe(
+      '[Daily Hexagram]\n\nHexagram 1 Qián · Heaven\n\nJudgment: G\n\nChanging lines (2):\n  First Nine: a\n  Third Nine: b\n\nTransformed hexagram: TN\nIts judgment: TG\n\nReflection: R\n\n— Tessaly Daily Hexagram\n',
+    );
+    expect(text).not.toMatch(/[\u3000-\u9fff\uff00-\uffef]/);
   });
 });
 
@@ -85,8 +97,8 @@ describe('shareWidget', () => {
   });
 
   it.each([
-    { name: 'no capture boundary', boundary: null, capture: PNG, message: '无法获取渲染边界' },
-    { name: 'no image bytes', boundary: 'div', capture: 'data:,', message: '无法生成图片数据' },
+    { name: 'no capture boundary', boundary: null, capture: PNG, message: 'share card is not on screen' },
+    { name: 'no image bytes', boundary: 'div', capture: 'data:,', message: 'share card rendered no image data' },
   ])('fails with a message on $name and shares nothing', async ({ boundary, capture, message }) => {
     const share = new FakeShare();
     setShare(share);

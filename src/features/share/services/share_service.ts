@@ -1,7 +1,7 @@
 // Builds the share text, captures the share card as a PNG and hands either to
 // the system share sheet. One instance for the whole app; the share screens call it.
 import { getShare, type ShareOutcome } from '@/core/platform/share';
-import { ShareFixedTexts as T } from '@/l10n/messages/share';
+import type { ShareTextLabels } from '@/l10n/messages/share';
 
 export interface SharedLine {
   readonly position: string;
@@ -36,8 +36,9 @@ export class ShareService {
 
   constructor(private readonly capture: CaptureFn = captureWithModernScreenshot) {}
 
-  /** The plain share text; the labels are Chinese in every language, every line ends with a line feed. */
+  /** The plain share text with the labels of the interface language; every line ends with a line feed. */
   generateHexagramText(
+    T: ShareTextLabels,
     changingLines: readonly number[],
     guaci: string,
     name: string,
@@ -73,9 +74,9 @@ export class ShareService {
 
   /** Captures the element at pixel ratio 3 and shares it as `<fileName>.png` with the message. */
   async shareWidget(fileName: string, boundary: HTMLElement | null | undefined, text: string): Promise<ShareOutcome> {
-    if (!boundary) throw new Error(T.noBoundary);
+    if (!boundary) throw new Error('share card is not on screen');
     const bytes = dataUrlToBytes(await this.capture(boundary, 3));
-    if (bytes.length === 0) throw new Error(T.noImageData);
+    if (bytes.length === 0) throw new Error('share card rendered no image data');
     const file = new File([bytes], `${fileName}.png`, { type: 'image/png' });
     return getShare().shareFile(file, text);
   }

@@ -3,7 +3,7 @@ import { Box, Typography } from '@mui/material';
 import { forwardRef } from 'react';
 import type { Hexagram } from '@/iching/models/hexagram';
 import { localizedPositionFromL10n } from '@/l10n/position_label';
-import { ShareFixedTexts } from '@/l10n/messages/share';
+import { SHARE_BRAND } from '@/l10n/messages/share';
 import { useL10n } from '@/l10n/use_l10n';
 
 export interface ShareCardInputs {
@@ -48,7 +48,7 @@ export const ShareCardWidget = forwardRef<HTMLDivElement, ShareCardInputs>(funct
     const y = hexagram.getYaociByPosition(p);
     return y ? localizedPositionFromL10n(l10n, y.position) : '?';
   };
-  const names = lines.map(lineName).join(l10n.listSeparator);
+  const names = l10n.formatList(lines.map(lineName));
   const shown = lines.slice(0, 2).flatMap((p) => {
     const y = hexagram.getYaociByPosition(p);
     return y ? [{ p, label: `${localizedPositionFromL10n(l10n, y.position)}：${y.text}` }] : [];
@@ -127,7 +127,7 @@ export const ShareCardWidget = forwardRef<HTMLDivElement, ShareCardInputs>(funct
       )}
       <Box sx={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'space-between', mt: 1 }}>
         <Typography sx={{ fontSize: 12, color: ACCENT }}>{divinationTime ? formatShareDate(divinationTime) : ''}</Typography>
-        <Typography sx={{ fontSize: 12, color: ACCENT, fontWeight: 600 }}>{ShareFixedTexts.brand}</Typography>
+        <Typography sx={{ fontSize: 12, color: ACCENT, fontWeight: 600 }}>{SHARE_BRAND}</Typography>
       </Box>
     </Box>
   );

@@ -30,16 +30,16 @@ describe('ShareDialog', () => {
     const transformed = await loadHexagram(20);
     const { share, dialog } = open({ hexagram, changingLines: [1, 3, 5], transformedHexagram: transformed });
     const card = within(dialog).getByTestId('share-card');
-    expect(within(card).getByText('Changing Lines: First Nine, Third Nine, Fifth Nine')).toBeTruthy();
+    expect(within(card).getByText('Changing Lines: First Nine, Third Nine, and Fifth Nine')).toBeTruthy();
     expect(within(card).getAllByTestId('share-card-line')).toHaveLength(2);
-    expect(within(card).getByText('...1 more changing lines')).toBeTruthy();
+    expect(within(card).getByText('…1 more changing line')).toBeTruthy();
     expect(within(card).getByText(transformed.shortName)).toBeTruthy();
 
     await userEvent.click(within(dialog).getByRole('button', { name: 'Share Text' }));
     const [text] = share.texts as [string];
-    expect(text).toContain(`第1卦 ${hexagram.name}\n`);
-    expect(text).toContain(`动爻（3个）：\n  First Nine：${hexagram.yaoci[0]!.text}\n  Third Nine：${hexagram.yaoci[2]!.text}\n  Fifth Nine：${hexagram.yaoci[4]!.text}\n`);
-    expect(text).toContain(`之卦：${transformed.name}\n之卦卦辞：${transformed.guaci}\n`);
+    expect(text).toContain(`Hexagram 1 ${hexagram.name}\n`);
+    expect(text).toContain(`Changing lines (3):\n  First Nine: ${hexagram.yaoci[0]!.text}\n  Third Nine: ${hexagram.yaoci[2]!.text}\n  Fifth Nine: ${hexagram.yaoci[4]!.text}\n`);
+    expect(text).toContain(`Transformed hexagram: ${transformed.name}\nIts judgment: ${transformed.guaci}\n`);
     expect(await screen.findByText('Shared')).toBeTruthy();
   });
 
@@ -62,15 +62,15 @@ describe('ShareDialog', () => {
     expect(await screen.findByText('Image downloaded and text copied')).toBeTruthy();
     const [{ file, text }] = share.files as [{ file: File; text: string }];
     expect(file.name).toBe(`hexagram_12_${clock.now().getTime()}.png`);
-    expect(text).toBe(`#每日一卦 #${hexagram.name}`);
+    expect(text).toBe(`#DailyHexagram #${hexagram.name.replace(/[^\p{L}\p{N}]+/gu, '')}`);
   });
 
-  it('a failed capture shows 分享失败 with the reason and re-enables the buttons', async () => {
+  it('a failed capture says so in the interface language and re-enables the buttons', async () => {
     const hexagram = await loadHexagram(12);
     const { share, dialog } = open({ hexagram }, () => Promise.resolve('data:,'));
     const button = within(dialog).getByRole('button', { name: 'Share Image' });
     await userEvent.click(button);
-    expect(await screen.findByText('分享失败: 无法生成图片数据')).toBeTruthy();
+    expect(await screen.findByText('Could not share')).toBeTruthy();
     await waitFor(() => expect((button as HTMLButtonElement).disabled).toBe(false));
     expect(share.files).toEqual([]);
   });

@@ -6,7 +6,6 @@ import { getClock } from '@/core/platform/clock';
 import type { ShareOutcome } from '@/core/platform/share';
 import { localizedPositionFromL10n } from '@/l10n/position_label';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import { ShareFixedTexts } from '@/l10n/messages/share';
 import { useL10n } from '@/l10n/use_l10n';
 import { ShareService, type SharedLine } from '../services/share_service';
 import { effectiveChangingLines, SHARE_CARD_WIDTH, ShareCardWidget, type ShareCardInputs } from './share_card_widget';
@@ -99,6 +98,7 @@ export function ShareDialog({ open, onClose, service = ShareService.instance, ..
       return y ? [{ position: localizedPositionFromL10n(l10n, y.position), text: y.text }] : [];
     });
     const text = service.generateHexagramText(
+      l10n.shareText,
       lines,
       hexagram.guaci,
       hexagram.name,
@@ -112,7 +112,8 @@ export function ShareDialog({ open, onClose, service = ShareService.instance, ..
       const outcome = await service.shareText(text);
       if (mounted.current) setNotice(noticeFor(outcome, l10n));
     } catch (e) {
-      if (mounted.current) setNotice(ShareFixedTexts.failed + errorText(e));
+      console.debug(`share text failed: ${errorText(e)}`);
+      if (mounted.current) setNotice(l10n.shareFailed);
     }
   };
 
@@ -120,10 +121,11 @@ export function ShareDialog({ open, onClose, service = ShareService.instance, ..
     setBusy(true);
     try {
       const fileName = `hexagram_${hexagram.sequence}_${getClock().now().getTime()}`;
-      const outcome = await service.shareWidget(fileName, boundary.current, ShareFixedTexts.imageMessage(hexagram.name));
+      const outcome = await service.shareWidget(fileName, boundary.current, l10n.shareImageMessage(hexagram.name));
       if (mounted.current) setNotice(noticeFor(outcome, l10n));
     } catch (e) {
-      if (mounted.current) setNotice(ShareFixedTexts.failed + errorText(e));
+      console.debug(`share image failed: ${errorText(e)}`);
+      if (mounted.current) setNotice(l10n.shareFailed);
     } finally {
       if (mounted.current) setBusy(false);
     }
