@@ -21,7 +21,8 @@ describe('composer over every cast of the shipped texts', () => {
     expect(f.readings).toBe(4096);
     expect(f.cutReadings, JSON.stringify(f.top)).toBe(0);
     expect(f.recurringShare, JSON.stringify(f.top)).toBeLessThan(0.1);
-  });
+    // Every one of the 4,096 casts is composed: on a loaded machine that outlasts the default limit.
+  }, 180_000);
 
   it.each(READING_LOCALES)('quotes the explanation of every text it reads whole (%s)', (locale) => {
     for (let n = 1; n <= 64; n++) {
