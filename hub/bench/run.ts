@@ -20,7 +20,6 @@ import { redisServerAvailable, startRedis, type TestRedis } from '../test_suppor
 const SECONDS = Number(process.env.BENCH_HUB_SECONDS ?? 8);
 const CONNECTIONS = 16;
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-const TSX = fileURLToPath(import.meta.resolve('tsx/cli'));
 
 const shipped = Object.values(DATA_FILES).every((f) => existsSync(join(DEFAULTS.dataDir, f)));
 const fixture = shipped ? undefined : writeFixtureDataDir();
@@ -36,7 +35,7 @@ const children: ChildProcess[] = [];
 
 /** A hub in its own process; resolves with its address once it listens. */
 function startInstance(env: Record<string, string>): Promise<Instance> {
-  const p = spawn(process.execPath, [TSX, 'hub/src/main.ts'], {
+  const p = spawn(process.execPath, ['--import', 'tsx', 'hub/src/main.ts'], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
     env: {

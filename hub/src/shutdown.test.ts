@@ -9,7 +9,6 @@ import { writeFixtureDataDir } from '../test_support/fixture_data';
 import { deviceUuid, validBody } from '../test_support/harness';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-const TSX = fileURLToPath(import.meta.resolve('tsx/cli'));
 const READING = JSON.stringify({ summary: 'Held reply.', sections: [{ title: 'A', content: 'a' }, { title: 'B', content: 'b' }] });
 
 let fake: Awaited<ReturnType<typeof startFakeOpenAi>>;
@@ -64,7 +63,7 @@ describe('SIGTERM', () => {
       arrived();
     });
 
-    const p = spawn(process.execPath, [TSX, 'hub/src/main.ts'], {
+    const p = spawn(process.execPath, ['--import', 'tsx', 'hub/src/main.ts'], {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'inherit'],
       env: { ...process.env, HUB_PORT: '0', HUB_DATA_DIR: data.dir, HUB_LLM_BASE_URL: fake.baseUrl, HUB_LLM_MODEL: 'held-model', HUB_SHUTDOWN_GRACE_MS: '60000' },
