@@ -53,7 +53,7 @@ const ROWS: ReadonlyArray<readonly [string, string, string, string, string]> = [
   ['☶', '☴', '蛊', 'Gǔ', 'Repairing Decay'],
   ['☷', '☱', '临', 'Lín', 'Drawing Near'],
   ['☴', '☷', '观', 'Guān', 'Observing'],
-  ['☲', '☳', '噬嗑', 'Shì Kè', 'Biting Through'],
+  ['☲', '☳', '噬嗑', 'Shì Kè', 'The Bite'],
   ['☶', '☲', '贲', 'Bì', 'Adornment'],
   ['☶', '☷', '剥', 'Bō', 'Stripping Away'],
   ['☷', '☳', '复', 'Fù', 'Return'],

@@ -5,7 +5,9 @@ import { isDeepStrictEqual } from 'node:util';
 import type { Hexagram } from '../../src/iching/models/hexagram.ts';
 import { OUT_DIR } from './build.ts';
 import { TW_PAIRS, deriveTraditional, occurrences, undecided } from './derive_tw.ts';
-import { compareHexagramFiles, validateHexagramFile, validateInterpretationFile, validateTrigramStatements } from './validate_lib.ts';
+import {
+  compareHexagramFiles, validateEnglishPhrases, validateHexagramFile, validateInterpretationFile, validateTrigramStatements,
+} from './validate_lib.ts';
 
 const HEXAGRAM_FILES = ['hexagrams.json', 'hexagrams_en.json', 'hexagrams_zh_TW.json'];
 const INTERPRETATION_FILES = ['interpretations_zh_CN.json', 'interpretations_zh_TW.json', 'interpretations_en.json'];
@@ -27,12 +29,15 @@ for (const name of HEXAGRAM_FILES) {
   if (decoded === undefined) continue;
   const { list, problems: p } = validateHexagramFile(name, decoded);
   problems.push(...p);
+  if (name === 'hexagrams_en.json') problems.push(...validateEnglishPhrases(name, decoded));
   loaded.push([name, list]);
 }
 problems.push(...compareHexagramFiles(loaded));
 for (const name of INTERPRETATION_FILES) {
   const decoded = readJson(name);
-  if (decoded !== undefined) problems.push(...validateInterpretationFile(name, decoded), ...validateTrigramStatements(name, decoded));
+  if (decoded === undefined) continue;
+  problems.push(...validateInterpretationFile(name, decoded), ...validateTrigramStatements(name, decoded));
+  if (name === 'interpretations_en.json') problems.push(...validateEnglishPhrases(name, decoded));
 }
 for (const [from, to] of TW_PAIRS) {
   try {

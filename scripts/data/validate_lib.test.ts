@@ -5,7 +5,10 @@ import { describe, expect, it } from 'vitest';
 import { OUT_DIR } from './build.ts';
 import { TW_PAIRS, deriveTraditional, occurrences, undecided } from './derive_tw.ts';
 import { ONE_TO_MANY, parseDecisions, toTraditional, type Occurrence } from './traditional.ts';
-import { compareHexagramFiles, validateHexagramFile, validateInterpretationFile, validateTrigramStatements } from './validate_lib.ts';
+import { BANNED_PHRASES } from './banned_phrases.ts';
+import {
+  compareHexagramFiles, validateEnglishPhrases, validateHexagramFile, validateInterpretationFile, validateTrigramStatements,
+} from './validate_lib.ts';
 
 type Obj = Record<string, unknown>;
 const read = (f: string) => JSON.parse(readFileSync(join(OUT_DIR, f), 'utf8')) as unknown;
@@ -31,6 +34,10 @@ describe('the shipped files', () => {
 
   it.each(['interpretations_zh_CN.json', 'interpretations_zh_TW.json', 'interpretations_en.json'])('%s says the right trigram changes', (f) => {
     expect(validateTrigramStatements(f, read(f))).toEqual([]);
+  });
+
+  it.each(['hexagrams_en.json', 'interpretations_en.json'])('%s uses none of the banned phrases', (f) => {
+    expect(validateEnglishPhrases(f, read(f))).toEqual([]);
   });
 
   it('leave no one-to-many occurrence undecided', () => {
@@ -72,6 +79,32 @@ describe('a broken file is caught, naming the hexagram', () => {
     expect(problems).toMatch(/9:0: does not load/);
     expect(problems).toMatch(/12:4: a question section/);
     expect(problems).toMatch(/2:2: model is gpt, expected bundled/);
+  });
+});
+
+describe('the banned phrases', () => {
+  it('are the list in data/README.md', () => {
+    const readme = readFileSync(join(import.meta.dirname, '..', '..', 'data', 'README.md'), 'utf8');
+    const section = readme.slice(readme.indexOf('### Banned phrases'), readme.indexOf('## Chinese explanations'));
+    expect(section.split('\n').filter((l) => l.startsWith('- ')).map((l) => l.slice(2))).toEqual([...BANNED_PHRASES]);
+  });
+
+  it('are caught in any English text, whatever the case or apostrophe, naming where', () => {
+    const list = structuredClone(read('hexagrams_en.json')) as Obj[];
+    ((list[1]!.yaoci as Obj[])[4]!).text = 'A yellow lower garment: supremely auspicious.';
+    list[20]!.shortName = 'Biting Through';
+    (list[4]!.yaoci as Obj[])[3]!.xiaoxiang = 'No Blame, they say';
+    ((list[53]!.yaoci as Obj[])[4]!).text = 'The moon is nearly full.';
+    const problems = validateEnglishPhrases('hexagrams_en.json', list).join('\n');
+    expect(problems).toMatch(/#2\.yaoci\[5\]\.text: “yellow lower garment”/);
+    expect(problems).toMatch(/#21\.shortName: “biting through”/);
+    expect(problems).toMatch(/#5\.yaoci\[4\]\.xiaoxiang: “no blame”/);
+    expect(problems).toMatch(/#54\.yaoci\[5\]\.text: “moon is nearly full”/);
+  });
+
+  it('match whole words only, and leave the line labels alone', () => {
+    expect(validateEnglishPhrases('f', [{ text: 'the great many', position: 'no blame' }])).toEqual([]);
+    expect(validateEnglishPhrases('f', { '12:1': { summary: 'with no blame at all' } })).toEqual(['f 12:1.summary: “no blame” in “…with no blame at all…”']);
   });
 });
 

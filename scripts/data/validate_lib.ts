@@ -5,6 +5,7 @@ import { HexagramCalculator } from '../../src/iching/services/hexagram_calculato
 import { linesForSequence } from '../../src/iching/hexagram_lines.ts';
 import { resolveRelatedHexagram } from '../../src/iching/related_hexagram.ts';
 import { InterpretationResult } from '../../src/features/interpretation/models/interpretation_result.ts';
+import { bannedPhrasesIn } from './banned_phrases.ts';
 import { KING_WEN, nuclearOf, oppositeOf, overturnedOf } from './king_wen.ts';
 
 const TRIGRAM_CODES: Record<string, number> = { '☷': 0, '☳': 1, '☵': 2, '☱': 3, '☶': 4, '☲': 5, '☴': 6, '☰': 7 };
@@ -215,5 +216,20 @@ export function validateTrigramStatements(file: string, decoded: unknown): strin
       }
     }
   }
+  return problems;
+}
+
+/** Our English must not fall back on the published translations' phrasings. */
+export function validateEnglishPhrases(file: string, decoded: unknown): string[] {
+  const problems: string[] = [];
+  const walk = (v: unknown, where: string): void => {
+    if (typeof v === 'string') for (const hit of bannedPhrasesIn(v)) problems.push(`${file} ${where}: ${hit}`);
+    else if (Array.isArray(v)) v.forEach((x, i) => walk(x, `${where}[${i + 1}]`));
+    else if (v && typeof v === 'object') {
+      for (const [k, x] of Object.entries(v as Record<string, unknown>)) if (k !== 'position' && k !== 'type') walk(x, where ? `${where}.${k}` : k);
+    }
+  };
+  if (Array.isArray(decoded)) decoded.forEach((h, i) => walk(h, `#${i + 1}`));
+  else walk(decoded, '');
   return problems;
 }
