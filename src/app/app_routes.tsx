@@ -3,6 +3,7 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { Navigate, Route, Routes, useLocation, useParams } from 'react-router';
 import { backgroundOf } from '@/core/navigation';
 import { NotFoundView } from '@/core/widgets/not_found_view';
+import { PageErrorBoundary } from '@/core/widgets/page_error_boundary';
 import { HOME_TABS, HomePage, type HomeTab } from './home_page';
 
 const SettingsPage = lazy(() => import('@/features/settings/pages/settings_page'));
@@ -31,13 +32,13 @@ function TabRoute() {
 function pushedRoutes(): ReactNode {
   return (
     <>
-      <Route path="/settings" element={<SettingsPage />} />
-      <Route path="/settings/backup" element={<BackupPage />} />
-      <Route path="/settings/help" element={<HelpPage />} />
-      <Route path="/hexagram/:sequence" element={<HexagramDetailPage />} />
-      <Route path="/record/:id" element={<RecordDetailPage />} />
-      <Route path="/record/:id/interpretation" element={<InterpretationDetailPage />} />
-      <Route path="/record/:id/prompt" element={<ByoAiPage />} />
+      <Route path="/settings" element={<PageErrorBoundary><SettingsPage /></PageErrorBoundary>} />
+      <Route path="/settings/backup" element={<PageErrorBoundary><BackupPage /></PageErrorBoundary>} />
+      <Route path="/settings/help" element={<PageErrorBoundary><HelpPage /></PageErrorBoundary>} />
+      <Route path="/hexagram/:sequence" element={<PageErrorBoundary><HexagramDetailPage /></PageErrorBoundary>} />
+      <Route path="/record/:id" element={<PageErrorBoundary><RecordDetailPage /></PageErrorBoundary>} />
+      <Route path="/record/:id/interpretation" element={<PageErrorBoundary><InterpretationDetailPage /></PageErrorBoundary>} />
+      <Route path="/record/:id/prompt" element={<PageErrorBoundary><ByoAiPage /></PageErrorBoundary>} />
     </>
   );
 }

@@ -15,6 +15,7 @@ import { afterFirstScreen, firstScreenShown } from '@/core/first_screen';
 import { usePushPage } from '@/core/navigation';
 import { useAsyncValue } from '@/core/use_async_value';
 import { LightTooltip } from '@/core/widgets/light_tooltip';
+import { PageErrorBoundary } from '@/core/widgets/page_error_boundary';
 import DailyDivinationPage from '@/features/divination/pages/daily_divination_page';
 import { yuanzhanModeProvider } from '@/features/settings/providers/yuanzhan_mode_provider';
 import { useL10n } from '@/l10n/use_l10n';
@@ -80,12 +81,14 @@ export function HomePage({ tab }: { tab: HomeTab }) {
       </AppBar>
       <DeferredUpdateBanner />
       <Box component="main" key={tab} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Suspense fallback={<Spinner />}>
-          {tab === 'divine' && <DailyDivinationPage yuanzhanMode={yuanzhan} onBrowse={() => select('browse')} />}
-          {tab === 'browse' && <BrowseHexagramPage />}
-          {tab === 'history' && <HistoryPage />}
-          {tab === 'awards' && <AchievementsPage />}
-        </Suspense>
+        <PageErrorBoundary>
+          <Suspense fallback={<Spinner />}>
+            {tab === 'divine' && <DailyDivinationPage yuanzhanMode={yuanzhan} onBrowse={() => select('browse')} />}
+            {tab === 'browse' && <BrowseHexagramPage />}
+            {tab === 'history' && <HistoryPage />}
+            {tab === 'awards' && <AchievementsPage />}
+          </Suspense>
+        </PageErrorBoundary>
       </Box>
       <BottomNavigation
         component="nav"

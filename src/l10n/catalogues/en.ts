@@ -45,6 +45,8 @@ export const commonEn: CommonMessages = {
   notFoundHexagram: 'There is no hexagram with this number. Hexagrams are numbered 1 to 64.',
   notFoundPage: 'This page does not exist.',
   recordGone: 'This record is no longer in the journal (it was deleted or replaced).',
+  pageFailedTitle: 'This page could not be shown',
+  pageFailedMessage: 'Something in it could not be displayed. Your journal is unchanged.',
   backHome: 'Back to Home',
   startupFailed: 'Tessaly could not start',
   changingLines: (names) => `${plural(names.length, 'Changing line', 'Changing lines')}: ${formatList(names)}`,

@@ -39,6 +39,8 @@ export const commonZhCN: CommonMessages = {
   notFoundHexagram: '没有这个序号的卦象。卦序为 1 到 64。',
   notFoundPage: '页面不存在。',
   recordGone: '这条记录已不在日志中（已被删除或替换）。',
+  pageFailedTitle: '此页面无法显示',
+  pageFailedMessage: '其中有内容无法显示。您的日志没有改动。',
   backHome: '返回首页',
   startupFailed: 'Tessaly 无法启动',
   changingLines: (names) => `动爻：${formatList(names)}`,

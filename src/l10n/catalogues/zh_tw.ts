@@ -37,6 +37,8 @@ export const commonZhTW: CommonMessages = {
   notFoundHexagram: '沒有這個序號的卦象。卦序為 1 到 64。',
   notFoundPage: '頁面不存在。',
   recordGone: '這條記錄已不在日誌中（已被刪除或取代）。',
+  pageFailedTitle: '此頁面無法顯示',
+  pageFailedMessage: '其中有內容無法顯示。您的日誌沒有變動。',
   backHome: '返回首頁',
   startupFailed: 'Tessaly 無法啟動',
   changingLines: (names) => `動爻：${names.join('、')}`,

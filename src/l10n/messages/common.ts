@@ -21,6 +21,8 @@ export interface CommonMessages {
   readonly notFoundHexagram: string;
   readonly notFoundPage: string;
   readonly recordGone: string;
+  readonly pageFailedTitle: string;
+  readonly pageFailedMessage: string;
   readonly backHome: string;
   readonly startupFailed: string;
   /** The changing lines of a cast by name, e.g. "Changing line: Top Line" / "动爻：上爻". */

@@ -52,6 +52,30 @@ describe('InterpretationDetailContent', () => {
     expect(within(section).getAllByRole('listitem').map((li) => li.textContent?.trim())).toStrictEqual(['Wait.', 'Act']);
   });
 
+  it('fetches no remote image: a picture, a linked picture and a reference picture show as their text', () => {
+    const content = ['![tracking pixel](https://tracker.example/p.gif)', '', '[![badge](https://img.example/b.png)](https://example.org)', '', '![ref][r]', '', '[r]: https://img.example/r.png'].join('\n');
+    const { container } = renderApp(
+      <InterpretationDetailContent result={reading(new InterpretationMeta(), [new InterpretationSection('Pictures', content)])} question={undefined} />,
+    );
+    const section = screen.getByRole('region', { name: 'Pictures' });
+    expect(container.querySelector('img, picture, source, [src]')).toBeNull();
+    expect(section.textContent).toContain('[tracking pixel]');
+    expect(within(section).getByRole('link', { name: '[badge]' }).getAttribute('href')).toBe('https://example.org');
+    expect(section.textContent).toContain('[ref]');
+  });
+
+  it.each([
+    ['5,000 quote markers', `${'>'.repeat(5000)} deep`, 'deep'],
+    ['a 1,500-level list', Array.from({ length: 1500 }, (_, i) => `${'  '.repeat(i)}- level ${i}`).join('\n'), 'level 1499'],
+    ['3,000 list markers on one line', `${'- '.repeat(3000)}bottom`, 'bottom'],
+  ])('renders %s with bounded nesting', (_, content, last) => {
+    const { container } = renderApp(
+      <InterpretationDetailContent result={reading(new InterpretationMeta(), [new InterpretationSection('Deep', content)])} question={undefined} />,
+    );
+    expect(screen.getByRole('region', { name: 'Deep' }).textContent).toContain(last);
+    expect(container.querySelectorAll('blockquote, ul, ol').length).toBeLessThan(40);
+  });
+
   it('renders a hostile reply inert: raw HTML as text, unsafe links without a target', () => {
     (window as unknown as { __xss?: number }).__xss = undefined;
     const content = [

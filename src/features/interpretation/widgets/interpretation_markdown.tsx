@@ -1,8 +1,10 @@
 // Renders interpretation text from the hub as Markdown. Raw HTML shows as plain
-// text and only absolute http(s) and mailto links survive. Loaded with the detail page only.
+// text, only absolute http(s) and mailto links survive, images show as their text and
+// block nesting is bounded. Loaded with the detail page only.
 import { Box, Link } from '@mui/material';
 import type { ComponentProps } from 'react';
 import Markdown, { type Components } from 'react-markdown';
+import { limitNesting } from '../utils/markdown_limits';
 import { normalizeToMarkdown } from '../utils/markdown_normalizer';
 
 const SAFE_PROTOCOLS = new Set(['http:', 'https:', 'mailto:']);
@@ -25,14 +27,14 @@ function SafeLink({ href, children }: ComponentProps<'a'>) {
   );
 }
 
-function SafeImage({ src, alt }: ComponentProps<'img'>) {
-  if (typeof src !== 'string' || !src) return alt ? <span>{alt}</span> : null;
-  return <Box component="img" src={src} alt={alt ?? ''} referrerPolicy="no-referrer" loading="lazy" sx={{ maxWidth: '100%' }} />;
+// A remote image would be fetched on opening the page (a tracking pixel): its text stands in.
+function ImageText({ alt }: ComponentProps<'img'>) {
+  return alt ? <Box component="span" sx={{ fontStyle: 'italic' }}>{`[${alt}]`}</Box> : null;
 }
 
 const components: Components = {
   a: ({ node: _node, ...props }) => <SafeLink {...props} />,
-  img: ({ node: _node, ...props }) => <SafeImage {...props} />,
+  img: ({ node: _node, ...props }) => <ImageText {...props} />,
 };
 
 export function InterpretationMarkdown({ text }: { text: string }) {
@@ -57,7 +59,7 @@ export function InterpretationMarkdown({ text }: { text: string }) {
       })}
     >
       <Markdown skipHtml={false} urlTransform={safeUrl} components={components}>
-        {normalizeToMarkdown(text)}
+        {limitNesting(normalizeToMarkdown(text))}
       </Markdown>
     </Box>
   );
