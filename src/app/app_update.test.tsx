@@ -2,7 +2,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { browserAppUpdater, FakeAppUpdater, holdAppUpdate, setAppUpdater } from '@/core/platform/service_worker';
 import { buildTheme } from '@/core/theme/app_theme';
 import { AppLocalizationsEn } from '@/l10n/catalogues';
@@ -20,6 +20,11 @@ function renderShell() {
     </ThemeProvider>,
   );
 }
+
+// The prompt is a lazy module: loaded here once, so no test's first render waits on its transform.
+beforeAll(async () => {
+  await import('./app_update_prompt');
+});
 
 beforeEach(() => {
   updater = new FakeAppUpdater();
