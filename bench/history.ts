@@ -1,15 +1,18 @@
 // The History tab with a 15,000-record journal in Chromium: time until the first
 // cards are on screen (from the tap on the tab, and from navigation start of a
-// fresh load of /history), and the long tasks while the list is scrolled from top
-// to bottom. Run alone with `npx tsx bench/history.ts [--runs N] [--records N]
+// fresh load of /history), the long tasks while the list is scrolled from top
+// to bottom, the JavaScript heap it holds beside an empty History, and the time to
+// open a record whose hexagram has hundreds of others beside one alone in the journal. Run alone with `npx tsx bench/history.ts [--runs N] [--records N]
 // [--step PX] [--no-build]`; bench/run.ts calls benchHistory().
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.ts';
 import type { DivinationRecordRow } from '../src/core/database.ts';
 import { DivinationRecord } from '../src/features/history/models/divination_record.ts';
 import { fmtMs, median } from './stats.ts';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 export interface HistoryBenchOptions {
   records?: number;
@@ -25,6 +28,8 @@ export interface HistoryBenchOptions {
 }
 
 const GOAL_FIRST_CARDS_MS = 300;
+const GOAL_HEAP_MIB = 8;
+const ENGLISH = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'public', 'assets', 'data', 'hexagrams_en.json'), 'utf8')) as Array<{ sequence: number; name: string }>;
 const GOAL_LONG_TASK_MS = 50;
 
 /** A journal like a long-time user's: one cast a day, most with a stored interpretation, some with questions and reflections. */
@@ -104,6 +109,8 @@ function stopPreview(child: ChildProcess): void {
 
 /** Installed before the app runs: long tasks, the first History card on screen, the tab tap. */
 const PROBE = `
+  // tsx keeps function names with a helper the page does not have.
+  window.__name = (f) => f;
   window.__bench = { longTasks: [], tapAt: undefined, firstCardAt: undefined, shellAt: undefined };
   const shell = new MutationObserver(() => {
     if (document.querySelector('h1')) { shell.disconnect(); requestAnimationFrame(() => { window.__bench.shellAt = performance.now(); }); }
@@ -202,6 +209,55 @@ async function waitWholeList(page: Page): Promise<void> {
 
 const longestIn = (p: Probe, from: number, to: number) => Math.max(0, ...p.longTasks.filter((t) => t.start >= from && t.start <= to).map((t) => t.duration));
 
+/** The page's live JavaScript heap after a full collection, in bytes. */
+async function heapAfterGc(context: BrowserContext, page: Page): Promise<number> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+/**
+ * From the tap on the newest History card to its record page showing its hexagram, and the
+ * longest task in between; the number of same-hexagram records the page lists.
+ */
+async function openNewestRecord(page: Page, base: string, fresh: boolean): Promise<{ ms: number; longest: number; related: number }> {
+  // Later opens come back to the list: the record page's code is loaded by then.
+  if (fresh) await page.goto(`${base}/history`);
+  else await page.goBack();
+  await page.evaluate(() => (window as unknown as { __benchWatch: () => void }).__benchWatch());
+  await waitFirstCard(page);
+  await waitWholeList(page);
+  await page.waitForTimeout(300);
+  const name = ENGLISH.find((h) => h.sequence === 1)!.name;
+  await page.evaluate((n) => {
+    const w = window as unknown as { __bench: Probe & { recordShown?: Promise<number>; clickAt?: number } };
+    w.__bench.recordShown = new Promise<number>((resolve) => {
+      const shown = () => [...document.querySelectorAll(`section[aria-label="${n}"]`)].some((e) => !e.closest('[inert]'));
+      const mo = new MutationObserver(() => {
+        if (!shown()) return;
+        mo.disconnect();
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      });
+      mo.observe(document, { subtree: true, childList: true });
+      document.addEventListener('click', () => (w.__bench.clickAt = performance.now()), { capture: true, once: true });
+    });
+  }, name);
+  await page.getByRole('button', { name: /^Hexagram #\d+/ }).first().click();
+  await page.evaluate(() => (window as unknown as { __bench: { recordShown: Promise<number> } }).__bench.recordShown);
+  await page.waitForTimeout(300);
+  return page.evaluate(() => {
+    const b = (window as unknown as { __bench: Probe & { recordShown: Promise<number>; clickAt: number } }).__bench;
+    return b.recordShown.then((at) => ({
+      ms: at - b.clickAt,
+      longest: Math.max(0, ...b.longTasks.filter((t) => t.start >= b.clickAt).map((t) => t.duration)),
+      related: document.querySelectorAll('.rd-related > li').length,
+    }));
+  });
+}
+
 export async function benchHistory(options: HistoryBenchOptions = {}): Promise<Array<[string, string]>> {
   const records = options.records ?? 15_000;
   const runs = options.runs ?? 7;
@@ -229,6 +285,16 @@ export async function benchHistory(options: HistoryBenchOptions = {}): Promise<A
     const page = await context.newPage();
     await page.goto(`${base}/divine`);
     await page.getByRole('heading', { name: 'Daily Hexagram' }).waitFor();
+    // One record first: the record page with nothing else of its hexagram, and an almost empty History.
+    await seed(page, benchRows(1));
+    const alone: Array<{ ms: number; longest: number; related: number }> = [];
+    for (let i = 0; i < 4; i++) alone.push(await openNewestRecord(page, base, i === 0));
+    alone.shift();
+    await seed(page, []);
+    await page.goto(`${base}/history`);
+    await page.getByText('No History', { exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    const emptyHeap = await heapAfterGc(context, page);
     log(`seeded ${await seed(page, benchRows(records))} records`);
 
     // From the tap on the History tab, the Divine tab shown before each tap.
@@ -295,7 +361,17 @@ export async function benchHistory(options: HistoryBenchOptions = {}): Promise<A
       if (!/\d{4}-\d{2}-\d{2}/.test(r.atBottom)) throw new Error('the list did not show cards at the bottom');
     }
 
+    await page.goto(`${base}/history`);
+    await waitFirstCard(page);
+    await waitWholeList(page);
+    await page.waitForTimeout(500);
+    const fullHeap = await heapAfterGc(context, page);
+    const crowded: Array<{ ms: number; longest: number; related: number }> = [];
+    for (let i = 0; i < 4; i++) crowded.push(await openNewestRecord(page, base, i === 0));
+    crowded.shift();
+
     const first = median(tapRuns);
+    const heapMib = (fullHeap - emptyHeap) / 1024 / 1024;
     const longest = median(scrollLongest);
     const out: Array<[string, string]> = [
       [`first cards after the History tab tap (${records} records, median of ${tapRuns.length})`, `${fmtMs(first)} (goal < ${GOAL_FIRST_CARDS_MS} ms: ${first < GOAL_FIRST_CARDS_MS ? 'met' : 'missed'})`],
@@ -308,6 +384,9 @@ export async function benchHistory(options: HistoryBenchOptions = {}): Promise<A
       [`scroll top to bottom, ${step} px a frame, ${frames} frames: longest long task (median of ${scrollRuns})`, `${fmtMs(longest)} (goal ≤ ${GOAL_LONG_TASK_MS} ms: ${longest <= GOAL_LONG_TASK_MS ? 'met' : 'missed'})`],
       ['  total blocking time while scrolling (median)', fmtMs(median(scrollTbt))],
       ['  long tasks while scrolling (median count)', String(median(scrollCounts))],
+      [`JS heap of History with ${records} records, above an empty History`, `${heapMib.toFixed(1)} MiB (goal ≤ ${GOAL_HEAP_MIB} MiB: ${heapMib <= GOAL_HEAP_MIB ? 'met' : 'missed'})`],
+      [`record page from a History tap, ${crowded[0]!.related} same-hexagram records listed (code loaded, median of 3)`, `${fmtMs(median(crowded.map((r) => r.ms)))}, longest task ${fmtMs(median(crowded.map((r) => r.longest)))}`],
+      ['  the same page with one record in the journal (median of 3)', `${fmtMs(median(alone.map((r) => r.ms)))}, longest task ${fmtMs(median(alone.map((r) => r.longest)))}`],
     ];
     return out;
   } finally {

@@ -1,17 +1,21 @@
 // The app's loading budget, side by side with the floor of this stack (bench/floor:
-// a bare Vite + React + MUI page built with the same Vite): JavaScript loaded for
-// the first screen, Lighthouse mobile scores, LCP and TBT for /divine, tap-to-result
-// of a number cast and the longest task of each journey.
+// a bare Vite + React + MUI page built with the same Vite): for every way into the app
+// (the Divine tab before and after the day's cast, History, Browse, Awards, Settings)
+// the JavaScript loaded before the largest paint and Lighthouse's mobile figures; then
+// journeys at 1× and 4× CPU: tap-to-result of a number cast, the first and second visit
+// of every tab and page, and the longest task of each step. The clock and time zone are
+// fixed through Playwright everywhere, Lighthouse's page included, inside casting hours.
 // Run alone with `npx tsx bench/pwa.ts [--runs N] [--lighthouse-runs N]`; bench/run.ts calls benchPwa().
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { hasSelector, hasText, PROBE } from './probe.ts';
 import lighthouse from 'lighthouse';
 import { preview, type Plugin, type PreviewServer } from 'vite';
 import { findChromium } from '../scripts/chromium.ts';
@@ -33,6 +37,9 @@ const FLOOR_DIST = join(WORK, 'floor');
 const FLOOR_CONFIG = join(ROOT, 'bench', 'floor', 'vite.config.ts');
 /** 10:00 in Europe/London in March (UTC+0): inside the casting window. */
 const FIXED_TIME = new Date('2026-03-07T10:00:00Z');
+const TIME_ZONE = 'Europe/London';
+/** The next day at the same hour: the same profile may cast again. */
+const NEXT_DAY = new Date(FIXED_TIME.getTime() + 24 * 3600 * 1000);
 /** A phone-class CPU for the journeys, as Lighthouse's mobile profile assumes. */
 const CPU_SLOWDOWN = 4;
 /** Loaded on demand only: none of these may reach the first screen. */
@@ -139,6 +146,111 @@ function precacheSize(dist: string): { files: number; bytes: number } {
   return { files: unique.length, bytes: unique.reduce((sum, u) => sum + statSync(join(dist, u)).size, 0) };
 }
 
+
+const ENGLISH = JSON.parse(readFileSync(join(ROOT, 'public', 'assets', 'data', 'hexagrams_en.json'), 'utf8')) as Array<{ sequence: number; name: string }>;
+/** 123, 456, 789 cast hexagram 36; its full English name heads the result. */
+const LIGHT_HIDDEN = ENGLISH.find((h) => h.sequence === 36)!.name;
+
+const READY = {
+  methods: hasText('Choose Divination Method'),
+  result: hasText(LIGHT_HIDDEN),
+  historyEmpty: hasText('No History'),
+  historyCards: hasSelector('[role="list"][aria-label="History"] [role="listitem"]'),
+  browse: hasSelector('[role="region"][aria-label] h2'),
+  awards: hasSelector('[role="list"] > [role="listitem"]:nth-child(64)'),
+  settings: hasText('Language'),
+  floor: hasText('Start'),
+};
+
+/** One way into the app: its address, what its first screen shows, and the journal it starts with. */
+interface Start {
+  name: string;
+  path: string;
+  ready: string;
+  castToday?: boolean;
+}
+
+const STARTS: Start[] = [
+  { name: '/divine, not cast today', path: '/divine', ready: READY.methods },
+  { name: '/divine, already cast today', path: '/divine', ready: READY.result, castToday: true },
+  { name: '/history (empty)', path: '/history', ready: READY.historyEmpty },
+  { name: '/browse', path: '/browse', ready: READY.browse },
+  { name: '/awards', path: '/awards', ready: READY.awards },
+  { name: '/settings', path: '/settings', ready: READY.settings },
+];
+
+const phoneOptions = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'en-US', timezoneId: TIME_ZONE } as const;
+
+async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...phoneOptions, serviceWorkers: 'block' });
+  await context.addInitScript({ content: PROBE });
+  await context.clock.setSystemTime(FIXED_TIME);
+  return context;
+}
+
+/** Fails instead of hanging when a screen never shows what the bench waits for. */
+async function within<T>(what: string, p: Promise<T>, ms = 30_000): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, fail) => (timer = setTimeout(() => fail(new Error(`${what}: not shown within ${ms} ms`)), ms)));
+  try {
+    return await Promise.race([p, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function waitShown(page: Page, ready: string): Promise<number> {
+  return within(ready, page.evaluate<number>(`window.__whenShown(${ready})`));
+}
+
+/** Arms the visit timer, runs `tap`, and returns the time from the click to `ready`. */
+async function visit(page: Page, ready: string, tap: () => Promise<void>): Promise<{ ms: number; spinner: boolean }> {
+  await page.evaluate(`window.__armVisit(${ready})`);
+  await tap();
+  return within(ready, page.evaluate(() => (window as unknown as { __visit: Promise<{ ms: number; spinner: boolean }> }).__visit));
+}
+
+/** A number cast of 123, 456, 789 from the method screen; the time from the submit handler's mark to the result on screen. */
+async function castNumbers(page: Page): Promise<number> {
+  await page.getByRole('button', { name: /^Number Divination/ }).click();
+  for (const [label, n] of [['First Number', '123'], ['Second Number', '456'], ['Third Number', '789']] as const) {
+    await page.getByRole('textbox', { name: label }).fill(n);
+  }
+  // Armed first and read after the click: evaluate would wait for the promise itself.
+  await page.evaluate(`window.__shown = window.__whenShown(${READY.result}); undefined`);
+  await page.getByRole('button', { name: 'Start Divination' }).click();
+  const at = await within('the result', page.evaluate<number>('window.__shown'));
+  return page.evaluate((t) => {
+    const w = window as unknown as { __native: { marks: (n: string) => PerformanceEntryList } };
+    const marks = w.__native.marks('tessaly:cast');
+    if (marks.length === 0) throw new Error('the cast handler set no mark');
+    return t - marks[marks.length - 1]!.startTime;
+  }, at);
+}
+
+/** Leaves the journal and preferences, drops the worker, its caches and the HTTP cache: the next load is cold. */
+async function dropCaches(context: BrowserContext, page: Page, origin: string): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' });
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+}
+
+/** Casts today's hexagram in this profile, then leaves it as a returning user's phone after a restart. */
+async function castToday(context: BrowserContext, origin: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${origin}/divine`);
+  await page.getByRole('button', { name: /^Number Divination/ }).click();
+  for (const [label, n] of [['First Number', '123'], ['Second Number', '456'], ['Third Number', '789']] as const) {
+    await page.getByRole('textbox', { name: label }).fill(n);
+  }
+  await page.getByRole('button', { name: 'Start Divination' }).click();
+  await page.getByText(LIGHT_HIDDEN, { exact: true }).first().waitFor();
+  await page.waitForLoadState('networkidle');
+  await dropCaches(context, page, origin);
+  await page.close();
+}
+
 interface FirstScreen {
   /** Scripts requested before the first screen's largest paint: what it waits for. */
   jsGzip: number;
@@ -149,17 +261,12 @@ interface FirstScreen {
   dataFiles: string[];
 }
 
-async function newPhoneContext(browser: Browser, serviceWorkers: 'allow' | 'block' = 'block'): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'en-US', timezoneId: 'Europe/London', serviceWorkers });
-}
-
 /** A cold first visit: every script the page fetched, gzipped as a static host would send it. */
-async function firstScreen(browser: Browser, url: string, ready: (page: Page) => Promise<void>): Promise<FirstScreen> {
+async function firstScreen(browser: Browser, origin: string, start: Start): Promise<FirstScreen> {
   const context = await newPhoneContext(browser);
   try {
+    if (start.castToday) await castToday(context, origin);
     const page = await context.newPage();
-    await page.addInitScript({ content: KEEP_NATIVE_TIMERS });
-    await page.clock.setFixedTime(FIXED_TIME);
     const bodies: Array<Promise<{ url: string; size: number }>> = [];
     const dataFiles: string[] = [];
     page.on('response', (r) => {
@@ -167,8 +274,10 @@ async function firstScreen(browser: Browser, url: string, ready: (page: Page) =>
       if (r.request().resourceType() === 'script') bodies.push(r.body().then((b) => ({ url: u.pathname, size: gzipSync(b, { level: 9 }).length })));
       if (u.pathname.startsWith('/assets/data/')) dataFiles.push(u.pathname.slice('/assets/data/'.length));
     });
-    await page.goto(url, { waitUntil: 'networkidle' });
-    await ready(page);
+    await page.goto(`${origin}${start.path}`);
+    await waitShown(page, start.ready);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
     await page.waitForLoadState('networkidle');
     const scripts = await Promise.all(bodies);
     // The page's own record of when each script was requested, against its largest paint.
@@ -185,7 +294,7 @@ async function firstScreen(browser: Browser, url: string, ready: (page: Page) =>
       scripts: before.map((s) => s.url),
       laterJsGzip: after.reduce((sum, x) => sum + x.size, 0),
       laterScripts: after.map((s) => s.url),
-      dataFiles,
+      dataFiles: [...new Set(dataFiles)],
     };
   } finally {
     await context.close();
@@ -202,43 +311,6 @@ function onDemandInFirstScreen(scripts: string[]): string[] {
   return [...found];
 }
 
-/** Launches the system Chromium with a DevTools port for Lighthouse. */
-async function launchForLighthouse(): Promise<{ port: number; close: () => Promise<void> }> {
-  const executable = findChromium();
-  if (!executable) throw new Error('No Chromium found (set CHROMIUM_PATH)');
-  const profile = mkdtempSync(join(tmpdir(), 'tessaly-lh-'));
-  const flags = ['--headless=new', '--remote-debugging-port=0', `--user-data-dir=${profile}`, '--no-first-run', '--no-default-browser-check', '--disable-extensions', 'about:blank'];
-  if (process.getuid?.() === 0) flags.unshift('--no-sandbox');
-  // Its own process group, so closing ends the helper processes too.
-  const child = spawn(executable, flags, { stdio: ['ignore', 'ignore', 'pipe'], detached: true });
-  const port = await new Promise<number>((ok, fail) => {
-    let err = '';
-    const timer = setTimeout(() => fail(new Error(`Chromium gave no DevTools port:\n${err}`)), 20_000);
-    child.stderr.on('data', (d: Buffer) => {
-      err += d.toString();
-      const m = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(err);
-      if (m) {
-        clearTimeout(timer);
-        ok(Number(m[1]));
-      }
-    });
-    child.once('exit', (code) => fail(new Error(`Chromium exited (${code}):\n${err}`)));
-  });
-  return {
-    port,
-    close: async () => {
-      const exited = new Promise((ok) => child.once('exit', ok));
-      process.kill(-child.pid!, 'SIGKILL');
-      await exited;
-      try {
-        rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
-      } catch (e) {
-        console.error(`could not remove ${profile}: ${String(e)}`);
-      }
-    },
-  };
-}
-
 interface LighthouseFigures {
   performance: number;
   accessibility: number;
@@ -249,13 +321,35 @@ interface LighthouseFigures {
   failing: string[];
 }
 
-/** Lighthouse's default run: a mid-range phone on a slow 4G link (simulated), storage cleared first. */
-async function runLighthouse(url: string, runs: number, reportName: string): Promise<LighthouseFigures> {
+/**
+ * Lighthouse's default run (a mid-range phone on a slow 4G link, simulated) in a fresh profile
+ * whose clock and time zone Playwright fixes: Lighthouse's own tab is a page of that context.
+ */
+async function runLighthouse(origin: string, start: Start, runs: number, reportName: string): Promise<LighthouseFigures> {
+  const executablePath = findChromium()!;
   const all: LighthouseFigures[] = [];
   for (let i = 0; i < runs; i++) {
-    const chrome = await launchForLighthouse();
+    const profile = mkdtempSync(join(tmpdir(), 'tessaly-lh-'));
+    const port = await freePort();
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath,
+      args: [`--remote-debugging-port=${port}`],
+      // Lighthouse sets the screen and the device itself.
+      viewport: null,
+      locale: 'en-US',
+      timezoneId: TIME_ZONE,
+    });
     try {
-      const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices'] });
+      await context.clock.setSystemTime(FIXED_TIME);
+      if (start.castToday) await castToday(context, origin);
+      const result = await lighthouse(`${origin}${start.path}`, {
+        port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility', 'best-practices'],
+        // The profile is fresh; a returning user's journal stays, its caches were dropped above.
+        disableStorageReset: start.castToday === true,
+      });
       if (!result) throw new Error('Lighthouse returned nothing');
       // The last run's full report, for a look at the LCP element and the main-thread breakdown.
       writeFileSync(join(WORK, `lighthouse-${reportName}.json`), JSON.stringify(result.lhr));
@@ -273,7 +367,8 @@ async function runLighthouse(url: string, runs: number, reportName: string): Pro
         failing,
       });
     } finally {
-      await chrome.close();
+      await context.close();
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     }
   }
   return {
@@ -287,148 +382,127 @@ async function runLighthouse(url: string, runs: number, reportName: string): Pro
   };
 }
 
-// The page's clock is fixed through Playwright, which also replaces performance.now and
-// requestAnimationFrame; the timing below keeps the browser's own, saved before that.
-const KEEP_NATIVE_TIMERS = `window.__native = { now: performance.now.bind(performance), raf: requestAnimationFrame.bind(window), entries: performance.getEntriesByType.bind(performance) };
-window.__longTasks = [];
-new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push(e.duration); }).observe({ type: 'longtask', buffered: true });
-window.__lcp = 0;
-new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__lcp = e.startTime; }).observe({ type: 'largest-contentful-paint', buffered: true });`;
+async function slowDown(context: BrowserContext, page: Page, rate: number): Promise<void> {
+  if (rate === 1) return;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
 
-async function phonePage(context: BrowserContext, slow: boolean): Promise<Page> {
-  const page = await context.newPage();
-  await page.addInitScript({ content: KEEP_NATIVE_TIMERS });
-  await page.clock.setFixedTime(FIXED_TIME);
-  if (slow) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+const takeLongest = (page: Page) => page.evaluate(() => (window as unknown as { __takeLongest: () => number }).__takeLongest());
+
+interface StepFigures {
+  ms: number[];
+  spinner: number;
+  longest: number[];
+}
+
+/** Figures of one journey pass per CPU rate, merged over the runs. */
+class JourneyFigures {
+  readonly steps = new Map<string, StepFigures>();
+  readonly tap: number[] = [];
+  readonly tapSecond: number[] = [];
+
+  add(name: string, ms: number, spinner: boolean, longest: number): void {
+    let s = this.steps.get(name);
+    if (!s) this.steps.set(name, (s = { ms: [], spinner: 0, longest: [] }));
+    s.ms.push(ms);
+    if (spinner) s.spinner++;
+    s.longest.push(longest);
   }
-  return page;
 }
-
-/** Longest task since the last call, in ms (0 when none went over 50 ms). */
-async function takeLongestTask(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const w = window as unknown as { __longTasks: number[] };
-    const longest = Math.max(0, ...w.__longTasks);
-    w.__longTasks = [];
-    return longest;
-  });
-}
-
-const ENGLISH = JSON.parse(readFileSync(join(ROOT, 'public', 'assets', 'data', 'hexagrams_en.json'), 'utf8')) as Array<{ sequence: number; name: string }>;
-/** 123, 456, 789 cast hexagram 36; its full English name heads the result. */
-const LIGHT_HIDDEN = ENGLISH.find((h) => h.sequence === 36)!.name;
 
 /**
- * In-page timer from a click on the "Start Divination" button (the event's own time) to just
- * after the frame that first paints `name`. A string, not a function: the tsx transform
- * would add helpers the page does not have.
+ * A user's first minutes, in a fresh profile: a cold start on the method screen, a number cast,
+ * the first visit of every tab and page, the second visit of the tabs, then a cold start of the
+ * Divine tab after today's cast and, on the next day, a second cast.
  */
-function armTap(name: string): string {
-  return `window.__tap = new Promise((resolve) => {
-    const isStart = (t) => t instanceof Element && t.closest('button')?.textContent?.trim() === 'Start Divination';
-    const shown = () => document.evaluate('//*[text()=' + ${JSON.stringify(JSON.stringify(name))} + ']', document.body, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue !== null;
-    const onClick = (ev) => {
-      if (!isStart(ev.target)) return;
-      document.removeEventListener('click', onClick, true);
-      const t0 = ev.timeStamp;
-      // Held globally: an observer nothing refers to may be collected before the result comes.
-      window.__tapObserver = new MutationObserver(() => {
-        if (!shown()) return;
-        window.__tapObserver.disconnect();
-        // rAF runs just before the frame is painted, a posted message just after.
-        window.__native.raf(() => {
-          const ch = new MessageChannel();
-          ch.port1.onmessage = () => resolve(window.__native.now() - t0);
-          ch.port2.postMessage(0);
-        });
-      });
-      window.__tapObserver.observe(document.body, { childList: true, subtree: true, characterData: true });
+async function journey(browser: Browser, origin: string, rate: number, out: JourneyFigures): Promise<void> {
+  const context = await newPhoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await slowDown(context, page, rate);
+    await page.goto(`${origin}/divine`);
+    const coldAt = await waitShown(page, READY.methods);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    out.add('cold start /divine, not cast today (from navigation)', coldAt, false, await takeLongest(page));
+
+    out.tap.push(await castNumbers(page));
+    await page.waitForTimeout(300);
+    out.add('number cast (tap → result)', out.tap.at(-1)!, false, await takeLongest(page));
+
+    const tab = (name: string) => () => page.getByRole('navigation').getByRole('button', { name }).click();
+    const back = () => page.getByRole('button', { name: 'Back', exact: true }).click();
+    const step = async (name: string, ready: string, tap: () => Promise<void>) => {
+      await page.waitForTimeout(300);
+      await takeLongest(page);
+      const v = await visit(page, ready, tap);
+      await page.waitForTimeout(300);
+      out.add(name, v.ms, v.spinner, await takeLongest(page));
     };
-    document.addEventListener('click', onClick, true);
-  });
-  undefined;`;
-}
+    await step('History tab, first visit', READY.historyCards, tab('History'));
+    await step('record detail, first visit', hasSelector(`section[aria-label="${LIGHT_HIDDEN}"]`), () => page.getByRole('heading', { name: `#36 ${LIGHT_HIDDEN}` }).click());
+    await back();
+    await step('Browse tab, first visit', READY.browse, tab('Browse'));
+    await step('hexagram detail, first visit', hasText('Hexagram Statement'), () => page.getByRole('region').getByRole('heading', { level: 2 }).click());
+    await back();
+    await step('Awards tab, first visit', READY.awards, tab('Awards'));
+    await step('Settings, first visit', READY.settings, () => page.getByRole('button', { name: 'Settings' }).click());
+    await step('Backup, first visit', hasText('Create Backup'), () => page.getByText('Backup & Restore').click());
+    await back();
+    await step('Help, first visit', hasSelector('h2'), () => page.getByText('Help', { exact: true }).click());
+    await back();
+    await back();
+    await step('Divine tab, second visit', READY.result, tab('Divine'));
+    await step('History tab, second visit', READY.historyCards, tab('History'));
+    await step('Browse tab, second visit', READY.browse, tab('Browse'));
+    await step('Awards tab, second visit', READY.awards, tab('Awards'));
+    await step('Settings, second visit', READY.settings, () => page.getByRole('button', { name: 'Settings' }).click());
+    await back();
 
-/** From the tap on "Start Divination" to the frame that shows the result's name. */
-async function tapToResult(page: Page): Promise<number> {
-  await page.getByRole('button', { name: /^Number Divination/ }).click();
-  for (const [label, n] of [['First Number', '123'], ['Second Number', '456'], ['Third Number', '789']] as const) {
-    await page.getByRole('textbox', { name: label }).fill(n);
+    // A returning user's start: today's record is in the journal, the code is not cached.
+    await dropCaches(context, page, origin);
+    await page.goto(`${origin}/divine`);
+    const returnAt = await waitShown(page, READY.result);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    out.add('cold start /divine, already cast today (from navigation)', returnAt, false, await takeLongest(page));
+
+    // The next day in the same profile, its code cached: the second figure for the cast.
+    await context.clock.setSystemTime(NEXT_DAY);
+    await page.reload();
+    await waitShown(page, READY.methods);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(300);
+    out.tapSecond.push(await castNumbers(page));
+  } finally {
+    await context.close();
   }
-  const button = page.getByRole('button', { name: 'Start Divination' });
-  // Armed first and read after the click: evaluate would wait for the promise itself.
-  await page.evaluate(armTap(LIGHT_HIDDEN));
-  await button.click();
-  return page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap);
 }
 
-interface Journeys {
-  tapMs: number[];
-  tapSlowMs: number[];
-  longest: Record<string, number>;
-}
-
-async function journeys(browser: Browser, origin: string, runs: number): Promise<Journeys> {
-  const tapMs: number[] = [];
-  const tapSlowMs: number[] = [];
-  const longest: Record<string, number> = {};
-  const keep = (name: string, v: number) => (longest[name] = Math.max(longest[name] ?? 0, v));
-  for (let i = 0; i < runs * 2; i++) {
-    const slow = i % 2 === 1;
-    const context = await newPhoneContext(browser);
-    try {
-      const page = await phonePage(context, slow);
-      await page.goto(`${origin}/divine`);
-      await page.getByRole('heading', { name: 'Choose Divination Method' }).waitFor();
-      await page.waitForLoadState('networkidle');
-      if (slow) keep('cold start /divine', await takeLongestTask(page));
-      else await takeLongestTask(page);
-      (slow ? tapSlowMs : tapMs).push(await tapToResult(page));
-      if (!slow) continue;
-      keep('number cast', await takeLongestTask(page));
-      // Taps through the app as a user does, each screen opened from the one before.
-      const tab = (name: string) => page.getByRole('navigation').getByRole('button', { name });
-      const back = () => page.getByRole('button', { name: 'Back', exact: true }).click();
-      const steps: Array<[string, () => Promise<void>]> = [
-        ['History tab', () => tab('History').click().then(() => page.getByRole('heading', { name: `#36 ${LIGHT_HIDDEN}` }).waitFor())],
-        ['record detail', () => page.getByRole('heading', { name: `#36 ${LIGHT_HIDDEN}` }).click().then(() => page.waitForURL(/\/record\/\d+$/))],
-        ['Browse tab', () => back().then(() => tab('Browse').click()).then(() => page.getByRole('region').getByRole('heading', { level: 2 }).waitFor())],
-        ['hexagram detail', () => page.getByRole('region').getByRole('heading', { level: 2 }).click().then(() => page.waitForURL(/\/hexagram\/\d+$/))],
-        ['Awards tab', () => back().then(() => tab('Awards').click()).then(() => page.getByRole('list').getByRole('listitem').nth(63).waitFor())],
-      ];
-      for (const [name, step] of steps) {
-        await page.waitForTimeout(300);
-        await takeLongestTask(page);
-        await step();
-        await page.waitForTimeout(300);
-        keep(name, await takeLongestTask(page));
-      }
-    } finally {
-      await context.close();
-    }
-  }
-  return { tapMs, tapSlowMs, longest };
-}
-
-/** The floor's cold start at the same CPU slowdown: the longest task its first screen alone costs. */
-async function floorColdStart(browser: Browser, origin: string, runs: number): Promise<number> {
-  let longest = 0;
+/** The floor's cold start at the same CPU rate: the time to its button and the longest task. */
+async function floorColdStart(browser: Browser, origin: string, rate: number, runs: number): Promise<{ ms: number[]; longest: number[] }> {
+  const ms: number[] = [];
+  const longest: number[] = [];
   for (let i = 0; i < runs; i++) {
     const context = await newPhoneContext(browser);
     try {
-      const page = await phonePage(context, true);
+      const page = await context.newPage();
+      await slowDown(context, page, rate);
       await page.goto(`${origin}/`);
-      await page.getByRole('button', { name: 'Start' }).waitFor();
+      ms.push(await waitShown(page, READY.floor));
       await page.waitForLoadState('networkidle');
-      longest = Math.max(longest, await takeLongestTask(page));
+      await page.waitForTimeout(500);
+      longest.push(await takeLongest(page));
     } finally {
       await context.close();
     }
   }
-  return longest;
+  return { ms, longest };
 }
+
+const GOALS = { lighthouse: 95, lcp: 1.5, js: 1.5, jsDivine: 1.3, visit1x: 100, visit4x: 300, longTask: 50 };
+const mark = (ok: boolean) => (ok ? '' : '  ← over the goal');
 
 export async function benchPwa(options: PwaBenchOptions = {}): Promise<Array<[string, string]>> {
   const runs = options.runs ?? 5;
@@ -447,41 +521,70 @@ export async function benchPwa(options: PwaBenchOptions = {}): Promise<Array<[st
   const app = await servePreview(join(ROOT, 'vite.config.ts'), APP_DIST);
   const floor = await servePreview(FLOOR_CONFIG, FLOOR_DIST);
   const browser = await chromium.launch({ executablePath });
+  const floorStart: Start = { name: 'floor', path: '/', ready: READY.floor };
   try {
-    log('first screen …');
-    const appFirst = await firstScreen(browser, `${app.origin}/divine`, (p) => p.getByRole('heading', { name: 'Choose Divination Method' }).waitFor());
-    const floorFirst = await firstScreen(browser, `${floor.origin}/`, (p) => p.getByRole('button', { name: 'Start' }).waitFor());
-    const onDemand = onDemandInFirstScreen(appFirst.scripts);
+    log('first screens …');
+    const floorFirst = await firstScreen(browser, floor.origin, floorStart);
+    const firsts = new Map<Start, FirstScreen>();
+    for (const s of STARTS) {
+      log(`  ${s.name}`);
+      firsts.set(s, await firstScreen(browser, app.origin, s));
+    }
+    const divineFirst = firsts.get(STARTS[0]!)!;
 
     log(`Lighthouse, ${lighthouseRuns} run(s) per page …`);
-    const appLh = await runLighthouse(`${app.origin}/divine`, lighthouseRuns, 'app');
-    const floorLh = await runLighthouse(`${floor.origin}/`, lighthouseRuns, 'floor');
+    const floorLh = await runLighthouse(floor.origin, floorStart, lighthouseRuns, 'floor');
+    const lh = new Map<Start, LighthouseFigures>();
+    for (const [i, s] of STARTS.entries()) lh.set(s, await runLighthouse(app.origin, s, lighthouseRuns, `app-${i}`));
 
     log(`journeys, ${runs} fresh profile(s) each at 1× and ${CPU_SLOWDOWN}× CPU …`);
-    const j = await journeys(browser, app.origin, runs);
-    const floorCold = await floorColdStart(browser, floor.origin, runs);
+    const fast = new JourneyFigures();
+    const slow = new JourneyFigures();
+    for (let i = 0; i < runs; i++) {
+      await journey(browser, app.origin, 1, fast);
+      await journey(browser, app.origin, CPU_SLOWDOWN, slow);
+    }
+    const floorFast = await floorColdStart(browser, floor.origin, 1, runs);
+    const floorSlow = await floorColdStart(browser, floor.origin, CPU_SLOWDOWN, runs);
 
     const rows: Array<[string, string]> = [
-      ['first-screen JS, gzip (/divine)', vsFloor(appFirst.jsGzip, floorFirst.jsGzip, kib)],
-      ['first-screen scripts', `${appFirst.scripts.length} (floor ${floorFirst.scripts.length})`],
-      ['JS fetched after the first screen, until idle', `${kib(appFirst.laterJsGzip)} in ${appFirst.laterScripts.length} script(s)`],
-      ['on-demand code in the first screen', onDemand.length ? onDemand.join(', ') : 'none'],
-      ['data files fetched at start', appFirst.dataFiles.length ? appFirst.dataFiles.join(', ') : 'none'],
+      ['first-screen scripts (/divine, not cast)', `${divineFirst.scripts.length} (floor ${floorFirst.scripts.length})`],
+      ['JS fetched after the first screen, until idle', `${kib(divineFirst.laterJsGzip)} in ${divineFirst.laterScripts.length} script(s)`],
+      ['on-demand code in the first screen', onDemandInFirstScreen(divineFirst.scripts).join(', ') || 'none'],
       ['precached for offline after the first visit', `${precache.files} files, ${(precache.bytes / 1024 / 1024).toFixed(2)} MiB`],
-      ['Lighthouse performance (mobile)', vsFloor(appLh.performance, floorLh.performance)],
-      ['Lighthouse accessibility', vsFloor(appLh.accessibility, floorLh.accessibility)],
-      ['Lighthouse best practices', vsFloor(appLh.bestPractices, floorLh.bestPractices)],
-      ['Lighthouse failing a11y/best-practice audits', appLh.failing.length ? appLh.failing.join(', ') : 'none'],
-      ['FCP (simulated slow 4G)', vsFloor(appLh.fcp, floorLh.fcp, ms)],
-      ['LCP (simulated slow 4G)', vsFloor(appLh.lcp, floorLh.lcp, ms)],
-      ['total blocking time', vsFloor(appLh.tbt, floorLh.tbt, ms)],
-      ['tap "Start Divination" → result shown', `median ${ms(median(j.tapMs))}, max ${ms(Math.max(...j.tapMs))} (first cast, fresh profile)`],
-      [`  at ${CPU_SLOWDOWN}× CPU slowdown`, `median ${ms(median(j.tapSlowMs))}, max ${ms(Math.max(...j.tapSlowMs))}`],
-      ...Object.entries(j.longest).map(([name, v]): [string, string] => [
-        `longest task, ${name} (${CPU_SLOWDOWN}× CPU)`,
-        (v > 0 ? ms(v) : 'none over 50 ms') + (name.startsWith('cold start') ? ` (floor ${floorCold > 0 ? ms(floorCold) : 'none over 50 ms'})` : ''),
-      ]),
+      ['Lighthouse accessibility (/divine)', vsFloor(lh.get(STARTS[0]!)!.accessibility, floorLh.accessibility)],
+      ['Lighthouse best practices (/divine)', vsFloor(lh.get(STARTS[0]!)!.bestPractices, floorLh.bestPractices)],
+      ['Lighthouse failing a11y/best-practice audits', [...new Set([...lh.values()].flatMap((f) => f.failing))].join(', ') || 'none'],
+      ['floor: Lighthouse performance, LCP, TBT', `${floorLh.performance}, ${ms(floorLh.lcp)}, ${ms(floorLh.tbt)}; JS before LCP ${kib(floorFirst.jsGzip)}`],
     ];
+    for (const s of STARTS) {
+      const f = lh.get(s)!;
+      const first = firsts.get(s)!;
+      const jsGoal = s === STARTS[0] ? GOALS.jsDivine : GOALS.js;
+      rows.push(
+        [`${s.name}: Lighthouse performance`, `${vsFloor(f.performance, floorLh.performance)}${mark(f.performance >= GOALS.lighthouse)}`],
+        [`  LCP (simulated slow 4G)`, `${vsFloor(f.lcp, floorLh.lcp, ms)}${mark(f.lcp <= GOALS.lcp * floorLh.lcp)}`],
+        [`  JS before LCP, gzip`, `${vsFloor(first.jsGzip, floorFirst.jsGzip, kib)}${mark(first.jsGzip <= jsGoal * floorFirst.jsGzip)}`],
+        [`  total blocking time`, vsFloor(f.tbt, floorLh.tbt, ms)],
+        [`  data files fetched`, first.dataFiles.join(', ') || 'none'],
+      );
+    }
+    rows.push(
+      ['tap "Start Divination" → result (from the handler\'s mark), first cast', `1× median ${ms(median(fast.tap))}, ${CPU_SLOWDOWN}× median ${ms(median(slow.tap))}`],
+      ['  second visit, next day, code cached', `1× median ${ms(median(fast.tapSecond))}, ${CPU_SLOWDOWN}× median ${ms(median(slow.tapSecond))}`],
+      ['floor cold start (to its button, from navigation)', `1× ${ms(median(floorFast.ms))}, ${CPU_SLOWDOWN}× ${ms(median(floorSlow.ms))}; longest task 1× ${ms(median(floorFast.longest))}, ${CPU_SLOWDOWN}× ${ms(median(floorSlow.longest))}`],
+    );
+    for (const [name, f] of fast.steps) {
+      const s = slow.steps.get(name)!;
+      const visitGoal = name.includes('first visit');
+      const over = visitGoal && (median(f.ms) > GOALS.visit1x || median(s.ms) > GOALS.visit4x);
+      const spinner = f.spinner + s.spinner > 0 ? `, loading indicator in ${f.spinner + s.spinner} of ${f.ms.length + s.ms.length}` : '';
+      const long1 = Math.max(...f.longest);
+      rows.push([
+        name,
+        `1× ${ms(median(f.ms))}, ${CPU_SLOWDOWN}× ${ms(median(s.ms))}; longest task 1× ${long1 > 0 ? ms(long1) : 'none'}, ${CPU_SLOWDOWN}× ${ms(Math.max(...s.longest))}${spinner}${mark(!over && long1 <= GOALS.longTask)}`,
+      ]);
+    }
     return rows;
   } finally {
     await browser.close();

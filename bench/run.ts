@@ -24,9 +24,9 @@ if (!findChromium()) {
   const DIST = 'dist-bench';
   const build = spawnSync('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir'], { stdio: 'inherit' });
   if (build.status !== 0) throw new Error('build failed');
-  print('PWA: first screen, Lighthouse, tap to result (ratios to a bare Vite + React + MUI page)', await benchPwa());
+  print('PWA: every way in, Lighthouse, first visits, long tasks (beside a bare Vite + React + MUI page)', await benchPwa());
   print('Journal store, 15,000 records (Chromium IndexedDB, median)', await benchJournal());
-  print('History tab, 15,000 records (Chromium, median)', await benchHistory({ distDir: DIST, build: false }));
+  print('History tab and record page, 15,000 records (Chromium, median)', await benchHistory({ distDir: DIST, build: false }));
   console.log('\n## Backup, 15,000 records (Chromium, median of 3)');
   console.log(formatResults(await runBackupBench({ runs: 3, distDir: DIST })));
 }

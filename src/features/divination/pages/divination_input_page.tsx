@@ -34,6 +34,9 @@ function OrdinalBadge({ n }: { n: number }) {
 }
 
 /** The number method's casting screen: three three-digit numbers, or a random cast. */
+/** The performance mark set when a valid number cast is submitted. */
+export const CAST_MARK = 'tessaly:cast';
+
 export function DivinationInputPage({ onDivine, onRandomDivine }: DivinationInputPageProps) {
   const l10n = useL10n();
   const [values, setValues] = useState(['', '', '']);
@@ -47,6 +50,8 @@ export function DivinationInputPage({ onDivine, onRandomDivine }: DivinationInpu
     setErrors(found);
     if (found.some((e) => e !== undefined)) return;
     const [a, b, c] = values.map((v) => Number.parseInt(v, 10));
+    // Where the bench's tap-to-result time starts: the handler itself, not the event's stamp.
+    performance.mark(CAST_MARK);
     onDivine(a!, b!, c!);
   };
 
