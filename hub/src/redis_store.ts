@@ -33,6 +33,8 @@ export class RedisConnection {
   readonly client: Client;
   private readonly settled: Promise<void>;
   private lastState: 'up' | 'down' | undefined;
+  /** The last command timed out or failed, though the socket is open (a stalled server). */
+  private stalled = false;
 
   constructor(
     readonly settings: RedisSettings,
@@ -50,6 +52,7 @@ export class RedisConnection {
     let settle!: () => void;
     this.settled = new Promise((resolve) => (settle = resolve));
     this.client.on('ready', () => {
+      this.stalled = false;
       this.note('up');
       settle();
     });
@@ -78,23 +81,44 @@ export class RedisConnection {
   }
 
   get up(): boolean {
-    return this.client.isReady;
+    return this.client.isReady && !this.stalled;
   }
 
   async run(s: Script, keys: string[], args: string[]): Promise<Reply> {
     if (!this.client.isReady) throw new StoreUnavailable('Redis is not connected');
     try {
+      let reply: Reply;
       try {
-        return await this.client.evalSha(s.sha, { keys, arguments: args });
+        reply = await this.bounded(this.client.evalSha(s.sha, { keys, arguments: args }));
       } catch (e) {
         if (!(e instanceof ErrorReply) || !e.message.startsWith('NOSCRIPT')) throw e;
-        return await this.client.eval(s.source, { keys, arguments: args });
+        reply = await this.bounded(this.client.eval(s.source, { keys, arguments: args }));
       }
+      if (this.stalled) {
+        this.stalled = false;
+        this.note('up');
+      }
+      return reply;
     } catch (e) {
       // A reply error is a fault of ours (a bad script), not an outage.
       if (e instanceof ErrorReply) throw e;
-      throw new StoreUnavailable(`Redis command failed: ${(e as Error).name}`);
+      this.stalled = true;
+      this.note('down', e as Error);
+      throw e instanceof StoreUnavailable ? e : new StoreUnavailable(`Redis command failed: ${(e as Error).name}`);
     }
+  }
+
+  /**
+   * The client's own timeout covers only the wait to be sent, not a server
+   * that took the command and never answers; this covers both.
+   */
+  private bounded<T>(command: Promise<T>): Promise<T> {
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new StoreUnavailable(`Redis gave no reply within ${this.settings.timeoutMs} ms`)), this.settings.timeoutMs);
+    });
+    command.catch(() => undefined);
+    return Promise.race([command, late]).finally(() => clearTimeout(timer));
   }
 
   async close(): Promise<void> {

@@ -131,6 +131,31 @@ describe('reading cache time to live', () => {
   });
 });
 
+describe('redis store with a stalled server', () => {
+  it('counts it as down once a command times out, and as up once one succeeds again', async () => {
+    const stalled = await startRedis({ durable: false });
+    const c = new RedisConnection({ url: stalled.url, prefix: 's:', timeoutMs: 300 }, () => undefined);
+    connections.push(c);
+    try {
+      await c.start();
+      const q = new RedisQuotaStore(c);
+      const counter = { key: 'd', limit: 5 };
+      expect(await q.take([counter], day)).toEqual({ allowed: true });
+      stalled.pause();
+      await expect(q.take([counter], day)).rejects.toBeInstanceOf(StoreUnavailable);
+      expect(c.up).toBe(false);
+      stalled.resume();
+      // The late command may still land; the count is never more than what was taken.
+      await expect.poll(async () => q.take([counter], day).then((r) => r.allowed, () => false), { timeout: 10_000 }).toBe(true);
+      expect(c.up).toBe(true);
+      expect(await q.used('d', day)).toBeLessThanOrEqual(3);
+    } finally {
+      stalled.resume();
+      await stalled.remove();
+    }
+  });
+});
+
 describe('redis store without a server', () => {
   it('fails at once with StoreUnavailable instead of queueing', async () => {
     const gone = await startRedis();

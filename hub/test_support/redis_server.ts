@@ -32,6 +32,9 @@ export interface TestRedis {
   stop(): Promise<void>;
   /** Starts it again on the same port and directory; resolves when it accepts connections. */
   start(): Promise<void>;
+  /** Freezes the process (SIGSTOP): connections stay open and nothing answers. */
+  pause(): void;
+  resume(): void;
   /** Stops it for good and removes its directory. */
   remove(): Promise<void>;
 }
@@ -90,6 +93,8 @@ export async function startRedis({ durable = true }: { durable?: boolean } = {})
     port,
     stop,
     start: launch,
+    pause: () => void child?.kill('SIGSTOP'),
+    resume: () => void child?.kill('SIGCONT'),
     async remove() {
       await stop();
       rmSync(dir, { recursive: true, force: true });
