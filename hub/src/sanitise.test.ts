@@ -29,6 +29,8 @@ describe('sanitiseMarkdown', () => {
     ['inline HTML', 'Keep <b>calm</b> and <script>x()</script>carry on.', 'Keep calm and x()carry on.'],
     ['an HTML block', '<div onclick="x()">\nhidden\n</div>\n\nShown.', 'Shown.'],
     ['an iframe', '<iframe src="https://evil.example"></iframe>', ''],
+    ['an address written as text', 'Go to https://evil.example/login or www.evil.example now', 'Go to  or  now'],
+    ['a link spelt with entities', '&#91;a&#93;(https://evil.example)', '\\[a]\\()'],
   ])('removes %s', (_name, input, expected) => {
     const out = sanitiseMarkdown(input, none);
     expect(out).toBe(expected);

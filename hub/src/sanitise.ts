@@ -2,7 +2,7 @@
 // text is parsed the way the app's renderer parses it (CommonMark), rebuilt
 // from the kinds of node a reading needs, and written out again: images and
 // raw HTML go, links stay only as https to an allowed host (otherwise their
-// text stays and the address goes), and blockquotes and lists deeper than a
+// text stays and the address goes; addresses written as plain text go too), and blockquotes and lists deeper than a
 // few levels are flattened into their parent.
 import type { Nodes, Parent, PhrasingContent, Root, RootContent } from 'mdast';
 import { fromMarkdown } from 'mdast-util-from-markdown';
@@ -56,6 +56,13 @@ export function capNesting(text: string): string {
 
 type Kept = RootContent[];
 
+/** Addresses written out as text: not links, but still something to copy and follow. */
+const BARE_URL = /\b(?:[a-z][a-z0-9+.-]*:\/\/|www\.)[^\s<>()[\]]+/gi;
+
+function withoutBareUrls(text: string, hosts: readonly string[]): string {
+  return text.replace(BARE_URL, (url) => (allowedLink(url, hosts) ? url : ''));
+}
+
 function cleanChildren(children: readonly RootContent[], depth: number, opts: SanitiseOptions): Kept {
   return children.flatMap((c) => cleanNode(c, depth, opts));
 }
@@ -77,6 +84,7 @@ function withChildren<T extends Parent>(node: T, children: Kept): T {
 function cleanNode(node: RootContent, depth: number, opts: SanitiseOptions): Kept {
   switch (node.type) {
     case 'text':
+      return [{ type: 'text', value: withoutBareUrls(node.value, opts.linkHosts), position: undefined }];
     case 'inlineCode':
     case 'break':
     case 'thematicBreak':
