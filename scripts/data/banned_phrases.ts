@@ -64,6 +64,8 @@ export const BANNED_PHRASES: readonly string[] = [
   'three foxes in the field',
   'possession in great measure',
   'taming power',
+  'small taming',
+  'great taming',
   'darkening of the light',
   'inner truth',
   'preponderance of the',
