@@ -144,12 +144,28 @@ function contextOf(chars: readonly string[], i: number, width: number): { left: 
   return { left: (i - width < 0 ? '^' : '') + l, right: r + (i + 1 + width > chars.length ? '$' : '') };
 }
 
+const byCharCache = new WeakMap<readonly Decision[], Map<string, Decision[]>>();
+
+function byChar(decisions: readonly Decision[]): Map<string, Decision[]> {
+  let index = byCharCache.get(decisions);
+  if (!index) {
+    index = new Map();
+    for (const d of decisions) {
+      const key = `${d.cls}:${d.char}`;
+      const list = index.get(key);
+      if (list) list.push(d);
+      else index.set(key, [d]);
+    }
+    byCharCache.set(decisions, index);
+  }
+  return index;
+}
+
 /** The decision with the longest context that matches around position i. */
 function decide(decisions: readonly Decision[], chars: readonly string[], i: number, cls: TextClass): Decision | undefined {
   let best: Decision | undefined;
   const wide = contextOf(chars, i, 6);
-  for (const d of decisions) {
-    if (d.char !== chars[i] || d.cls !== cls) continue;
+  for (const d of byChar(decisions).get(`${cls}:${chars[i]}`) ?? []) {
     if (!wide.left.endsWith(d.left) || !wide.right.startsWith(d.right)) continue;
     if (!best || d.left.length + d.right.length > best.left.length + best.right.length) best = d;
   }
