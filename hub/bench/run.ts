@@ -1,7 +1,7 @@
 // npm run bench:hub — load on the composer, each setup in one run: one hub in
-// memory, one hub on Redis, and two hubs sharing that Redis (loaded side by
-// side, half the connections each). Each hub is its own process, started as
-// `npm run hub` would be. Then a model sends a 300 MB reply to a hub and the
+// memory, one hub on Redis, and two hubs sharing that Redis. Each hub is its
+// own process, started as `npm run hub` would be, and so are the two load
+// generators (hub/bench/load.ts), half the connections each. Then a model sends a 300 MB reply to a hub and the
 // hub's resident memory is read before and after.
 // BENCH_HUB_SECONDS sets the seconds per setup (default 8).
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -10,7 +10,6 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import autocannon from 'autocannon';
 import { DEFAULTS } from '../src/config';
 import { DATA_FILES } from '../src/hexagram_store';
 import { chatReply, startFakeOpenAi } from '../test_support/fake_openai';
@@ -19,6 +18,7 @@ import { redisServerAvailable, startRedis, type TestRedis } from '../test_suppor
 
 const SECONDS = Number(process.env.BENCH_HUB_SECONDS ?? 8);
 const CONNECTIONS = 16;
+const GENERATORS = 2;
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
 const shipped = Object.values(DATA_FILES).every((f) => existsSync(join(DEFAULTS.dataDir, f)));
@@ -67,34 +67,30 @@ function startInstance(env: Record<string, string>): Promise<Instance> {
   });
 }
 
-const locales = ['en', 'zh_CN', 'zh_TW'] as const;
-let n = 0;
-function nextBody(): string {
-  n++;
-  const lines = [1, 2, 3, 4, 5, 6].filter((p) => ((n * 7 + p * 13) >> p) % 2 === 1);
-  return JSON.stringify({
-    hexagram_number: (n % 64) + 1,
-    changing_lines: lines,
-    method: 'coin',
-    locale: locales[n % 3],
-    device_id: `00000000-0000-4000-8000-${String(n % 500).padStart(12, '0')}`,
-    question: n % 2 ? `Question number ${n}?` : undefined,
-  });
+interface Load {
+  rps: number;
+  p50: number;
+  p99: number;
+  failed: number;
 }
 
-function load(url: string, connections: number): Promise<autocannon.Result> {
-  return autocannon({
-    url,
-    connections,
-    duration: SECONDS,
-    requests: [
-      {
-        method: 'POST',
-        path: '/api/v1/interpret',
-        headers: { 'content-type': 'application/json; charset=utf-8' },
-        setupRequest: (req) => ({ ...req, body: nextBody() }),
-      },
-    ],
+let seeds = 0;
+
+/** Runs one load generator process against `url`. */
+function load(url: string, connections: number): Promise<Load> {
+  const p = spawn(process.execPath, ['--import', 'tsx', 'hub/bench/load.ts', url, String(connections), String(SECONDS), String(++seeds)], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  children.push(p);
+  let out = '';
+  p.stdout.on('data', (d: Buffer) => (out += d.toString()));
+  return new Promise((resolve, reject) => {
+    p.once('exit', (code) => {
+      const last = out.trim().split('\n').at(-1);
+      if (code !== 0 || !last) reject(new Error(`load generator exited (${code})`));
+      else resolve(JSON.parse(last) as Load);
+    });
   });
 }
 
@@ -107,15 +103,17 @@ interface Row {
 }
 
 async function measure(setup: string, instances: Instance[]): Promise<Row> {
-  const per = Math.max(1, Math.floor(CONNECTIONS / instances.length));
-  const results = await Promise.all(instances.map((i) => load(i.url, per)));
+  // Always two generators of half the connections, split over the instances,
+  // so every setup gets the same load and the generators are not the limit.
+  const per = CONNECTIONS / GENERATORS;
+  const results = await Promise.all(Array.from({ length: GENERATORS }, (_, i) => load(instances[i % instances.length]!.url, per)));
   return {
     setup,
-    rps: results.reduce((s, r) => s + r.requests.average, 0),
-    // The slower instance's p99: the figure a client behind the balancer can count on.
-    p99: Math.max(...results.map((r) => r.latency.p99)),
-    p50: Math.max(...results.map((r) => r.latency.p50)),
-    failed: results.reduce((s, r) => s + r.non2xx + r.errors + r.timeouts, 0),
+    rps: results.reduce((s, r) => s + r.rps, 0),
+    // The slowest generator's p99: the figure every client can count on.
+    p99: Math.max(...results.map((r) => r.p99)),
+    p50: Math.max(...results.map((r) => r.p50)),
+    failed: results.reduce((s, r) => s + r.failed, 0),
   };
 }
 
@@ -182,7 +180,7 @@ let redis: TestRedis | undefined;
 const rows: Row[] = [];
 let bad = 0;
 try {
-  console.log(`bench:hub — ${SECONDS} s per setup, ${CONNECTIONS} connections in all, ${shipped ? 'shipped' : 'fixture'} hexagram data, cache of 500`);
+  console.log(`bench:hub — ${SECONDS} s per setup, ${CONNECTIONS} connections from ${GENERATORS} generators, ${shipped ? 'shipped' : 'fixture'} hexagram data, cache of 500`);
 
   const single = await startInstance({});
   rows.push(await measure('1 hub, in memory', [single]));
