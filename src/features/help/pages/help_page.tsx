@@ -9,21 +9,32 @@ import { useTheme } from '@mui/material/styles';
 import { useId, useState, type ReactNode } from 'react';
 import { readableAccentColor, Swatches, withOpacity } from '@/core/theme/accent_color';
 import { PageFrame } from '@/core/widgets/page_frame';
-import { HELP_TEXTS as help, type HelpCardText } from '@/l10n/messages/help';
+import { AppLocales } from '@/core/locale/app_locale';
+import { useAppLocale } from '@/core/locale/use_locale';
+import { helpTextsFor } from '@/l10n/help/help_texts';
+import type { HelpCardText } from '@/l10n/messages/help';
 import { parseHelpMarkup } from '../widgets/help_markup';
+
+/** Monospace for the aligned probability lines, with the CJK face of the page's script. */
+function monoFamily(lang: string): string {
+  return lang === 'zh-Hant' ? 'ui-monospace, "Noto Sans Mono CJK TC", "Noto Sans Mono CJK SC", monospace' : 'ui-monospace, "Noto Sans Mono CJK SC", monospace';
+}
 
 export default function HelpPage() {
   const theme = useTheme();
+  const help = helpTextsFor(AppLocales.toKey(useAppLocale()));
+  const mono = monoFamily(help.lang);
+  const termWidth = help.lang === 'en' ? 112 : 72;
   return (
     <PageFrame title={help.title}>
-      <Box lang="zh-Hans" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 3, pb: 4 }}>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 3, pb: 4 }}>
         <HelpSection icon={<AutoAwesome />} title={help.methodsSection}>
-          <HelpCard card={help.numberCard} accent={Swatches.blue} />
-          <HelpCard card={help.coinCard} accent={Swatches.amber} />
-          <HelpCard card={help.yarrowCard} accent={Swatches.brown} />
+          <HelpCard card={help.numberCard} accent={Swatches.blue} mono={mono} />
+          <HelpCard card={help.coinCard} accent={Swatches.amber} mono={mono} />
+          <HelpCard card={help.yarrowCard} accent={Swatches.brown} mono={mono} />
         </HelpSection>
         <HelpSection icon={<MenuBook />} title={help.rulesSection}>
-          <HelpCard card={help.rulesCard} accent={Swatches.purple} />
+          <HelpCard card={help.rulesCard} accent={Swatches.purple} mono={mono} />
         </HelpSection>
         <HelpSection icon={<School />} title={help.conceptsSection}>
           <Box component="dl" sx={{ m: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -31,7 +42,7 @@ export default function HelpPage() {
               <Box key={term} sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
                 <Box
                   component="dt"
-                  sx={{ width: 72, flexShrink: 0, textAlign: 'center', py: 0.5, borderRadius: 1, fontSize: 13, fontWeight: 600, bgcolor: theme.palette.scheme.primaryContainer, color: theme.palette.scheme.onPrimaryContainer }}
+                  sx={{ width: termWidth, flexShrink: 0, textAlign: 'center', py: 0.5, borderRadius: 1, fontSize: 13, fontWeight: 600, bgcolor: theme.palette.scheme.primaryContainer, color: theme.palette.scheme.onPrimaryContainer }}
                 >
                   {term}
                 </Box>
@@ -47,11 +58,12 @@ export default function HelpPage() {
             <Typography component="h3" sx={{ fontWeight: 600, mb: 1.5 }}>
               {help.probabilityHeading}
             </Typography>
-            <Box component="table" sx={{ width: '100%', borderCollapse: 'collapse', fontSize: 14, '& td, & th': { p: 1, textAlign: 'left' } }}>
+            <Box component="table" sx={{ width: '100%', borderCollapse: 'collapse', fontSize: 14, '& td, & th': { px: 0.75, py: 1, textAlign: 'left', verticalAlign: 'top' } }}>
               <colgroup>
-                <col style={{ width: '42.8%' }} />
-                <col style={{ width: '28.6%' }} />
-                <col style={{ width: '28.6%' }} />
+                <col style={{ width: '33%' }} />
+                <col style={{ width: '22%' }} />
+                <col style={{ width: '22%' }} />
+                <col style={{ width: '23%' }} />
               </colgroup>
               <thead>
                 <Box component="tr" sx={{ bgcolor: withOpacity(theme.palette.scheme.primary, 0.12) }}>
@@ -99,7 +111,7 @@ function HelpSection({ icon, title, children }: { icon: ReactNode; title: string
   );
 }
 
-function HelpCard({ card, accent }: { card: HelpCardText; accent: string }) {
+function HelpCard({ card, accent, mono }: { card: HelpCardText; accent: string; mono: string }) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   const id = useId();
@@ -150,7 +162,7 @@ function HelpCard({ card, accent }: { card: HelpCardText; accent: string }) {
                 );
               case 'table':
                 return (
-                  <Typography key={i} sx={{ ...common, fontFamily: 'ui-monospace, "Noto Sans Mono CJK SC", monospace', whiteSpace: 'pre' }}>
+                  <Typography key={i} sx={{ ...common, fontFamily: mono, whiteSpace: 'pre-wrap' }}>
                     {line.text}
                   </Typography>
                 );
