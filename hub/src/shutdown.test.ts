@@ -54,6 +54,7 @@ function watch(p: ChildProcess) {
 }
 
 describe('SIGTERM', () => {
+  // The long timeout is room for starting a TypeScript process on a loaded machine; nothing waits on a clock.
   it('finishes the request in flight, takes no new connection, and exits 0', async () => {
     const held: ServerResponse[] = [];
     let arrived!: () => void;
@@ -91,5 +92,5 @@ describe('SIGTERM', () => {
     expect(await res.json()).toMatchObject({ summary: 'Held reply.', meta: { model: 'held-model' } });
     expect(await exited).toBe(0);
     expect(log.events.filter((e) => e.event === 'request')).toEqual([expect.objectContaining({ route: '/api/v1/interpret', status: 200, backend: 'model' })]);
-  });
+  }, 60_000);
 });
