@@ -8,6 +8,7 @@ import { benchEngine } from './engine.ts';
 import { benchHistory } from './history.ts';
 import { benchJournal } from './journal.ts';
 import { benchPwa } from './pwa.ts';
+import { benchSearch } from './search.ts';
 
 function print(title: string, rows: Array<[string, string]>): void {
   console.log(`\n## ${title}`);
@@ -27,6 +28,7 @@ if (!findChromium()) {
   print('PWA: every way in, Lighthouse, first visits, long tasks (beside a bare Vite + React + MUI page)', await benchPwa());
   print('Journal store, 15,000 records (Chromium IndexedDB, median)', await benchJournal());
   print('History tab and record page, 15,000 records (Chromium, median)', await benchHistory({ distDir: DIST, build: false }));
+  print('History search, 15,000 records (Chromium, 1× CPU)', await benchSearch({ distDir: DIST, build: false }));
   console.log('\n## Backup, 15,000 records (Chromium, median of 3)');
   console.log(formatResults(await runBackupBench({ runs: 3, distDir: DIST })));
 }

@@ -16,7 +16,7 @@ import { DivinationRecordRepository } from '../data/divination_record_repository
 import { DivinationRecord } from '../models/divination_record';
 import { History } from '../providers/history_provider';
 import { isSearching, JournalSearch } from '../search/journal_search_provider';
-import { NO_FILTERS, type SearchFilters, type SearchHit } from '../search/search_protocol';
+import { hitAt, NO_FILTERS, type SearchFilters, type SearchHit, type SearchResults } from '../search/search_protocol';
 import { queryTerms } from '../search/search_text';
 import { HistoryCardStyles, HistoryRecordCard } from '../widgets/history_record_card';
 import { HistorySearchBar } from '../widgets/history_search_bar';
@@ -61,8 +61,14 @@ export default function HistoryPage() {
   const bySequence = useMemo(() => new Map(hexagrams?.map((h) => [h.sequence, h])), [hexagrams]);
   const searching = isSearching(searchState);
   const terms = useMemo(() => queryTerms(searchState.query), [searchState.query]);
-  const hitRecords = useMemo(() => searchState.hits?.map(recordOfHit), [searchState.hits]);
-  const reflectionOf = useMemo(() => new Map(searchState.hits?.map((h) => [h.id, h.matchedReflection])), [searchState.hits]);
+  const hitList = useMemo(() => (searchState.hits ? hitSource(searchState.hits) : undefined), [searchState.hits]);
+  const reflectionOf = useMemo(() => {
+    const m = new Map<number, string>();
+    const hits = searchState.hits;
+    if (hits) for (let i = 0; i < hits.count; i++) if (hits.reflections[i] !== undefined) m.set(hits.ids[i]!, hits.reflections[i]!);
+    return m;
+  }, [searchState.hits]);
+  const journalList = useMemo(() => arraySource(state.records), [state.records]);
 
   // The index is built off the page's thread, once the first screen is up; a link with a filter asks at once.
   useEffect(() => {
@@ -149,7 +155,7 @@ export default function HistoryPage() {
   if (searching) {
     if (searchState.status === 'error') status = l10n.searchFailed;
     else if (searchState.status === 'building') status = l10n.searchPreparing(searchState.loaded);
-    else if (searchState.hits) status = l10n.searchCount(searchState.hits.length);
+    else if (searchState.hits) status = l10n.searchCount(searchState.hits.count);
   }
   const searchBar = (
     <HistorySearchBar
@@ -186,11 +192,11 @@ export default function HistoryPage() {
     );
   } else if (searching) {
     body =
-      hitRecords === undefined ? (
+      hitList === undefined ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label={l10n.searchPreparing(searchState.loaded)} />
         </Box>
-      ) : hitRecords.length === 0 ? (
+      ) : hitList.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3, textAlign: 'center' }}>
           <SearchOff sx={{ fontSize: 64, opacity: 0.3 }} />
           <Typography variant="h6" component="h2">
@@ -200,7 +206,8 @@ export default function HistoryPage() {
         </Box>
       ) : (
         <RecordList
-          records={hitRecords}
+          source={hitList}
+          resetKey={JSON.stringify([searchState.query, searchState.filters])}
           reloading={false}
           onRefresh={() => history.loadAll()}
           render={(r) => (
@@ -229,7 +236,7 @@ export default function HistoryPage() {
   } else {
     body = (
       <RecordList
-        records={state.records}
+        source={journalList}
         reloading={state.isLoading}
         onRefresh={() => history.loadAll()}
         render={(r) => <HistoryRecordCard record={r} hexagram={bySequence.get(r.hexagramNumber)} onTap={onTap} onFavorite={onFavorite} onDelete={onDelete} />}
@@ -263,14 +270,49 @@ export default function HistoryPage() {
   );
 }
 
+/** What the list shows: the journal's records, or search hits turned into records only when drawn. */
+interface ListSource {
+  readonly length: number;
+  at(i: number): DivinationRecord | undefined;
+  keyAt(i: number): number;
+  hasQuestion(i: number): boolean;
+}
+
+function arraySource(records: readonly DivinationRecord[]): ListSource {
+  return {
+    length: records.length,
+    at: (i) => records[i],
+    keyAt: (i) => records[i]?.id ?? i,
+    hasQuestion: (i) => Boolean(records[i]?.question),
+  };
+}
+
+function hitSource(hits: SearchResults): ListSource {
+  const made = new Map<number, DivinationRecord>();
+  return {
+    length: hits.count,
+    at: (i) => {
+      if (i < 0 || i >= hits.count) return undefined;
+      let r = made.get(i);
+      if (!r) made.set(i, (r = recordOfHit(hitAt(hits, i))));
+      return r;
+    },
+    keyAt: (i) => hits.ids[i] ?? i,
+    hasQuestion: (i) => Boolean(hits.questions[i]),
+  };
+}
+
 /** The journal as a virtual list, so thousands of records stay smooth. */
 function RecordList({
-  records,
+  source,
   reloading,
   onRefresh,
   render,
+  resetKey,
 }: {
-  records: readonly DivinationRecord[];
+  source: ListSource;
+  /** A new value scrolls back to the top (a new search). */
+  resetKey?: string;
   reloading: boolean;
   onRefresh: () => Promise<void>;
   render: (r: DivinationRecord) => React.ReactNode;
@@ -278,16 +320,19 @@ function RecordList({
   const l10n = useL10n();
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const virtualizer = useVirtualizer({
-    count: records.length,
+    count: source.length,
     getScrollElement: () => scrollRef.current,
     // Close to the measured heights, so measuring moves little.
-    estimateSize: (i) => (records[i]?.question ? 148 : 104),
+    estimateSize: (i) => (source.hasQuestion(i) ? 148 : 104),
     overscan: 3,
     gap: 8,
     paddingStart: 12,
     paddingEnd: 12,
-    getItemKey: (i) => records[i]?.id ?? i,
+    getItemKey: (i) => source.keyAt(i),
   });
+  useEffect(() => {
+    if (scrollRef.current) scrollRef.current.scrollTop = 0;
+  }, [resetKey]);
   const items = virtualizer.getVirtualItems();
   return (
     <>
@@ -298,7 +343,7 @@ function RecordList({
         <div role="list" aria-label={l10n.tabHistory} className="hc-list" style={{ height: virtualizer.getTotalSize() }}>
           {items.map((item) => (
             <div key={item.key} role="listitem" data-index={item.index} ref={virtualizer.measureElement} className="hc-item" style={{ transform: `translateY(${item.start}px)` }}>
-              {render(records[item.index]!)}
+              {render(source.at(item.index)!)}
             </div>
           ))}
         </div>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JournalIndex, type SearchDoc } from './journal_index';
-import { NO_FILTERS, type SearchFilters } from './search_protocol';
+import { NO_FILTERS, packHits, unpackHits, type SearchFilters } from './search_protocol';
 
 const names = new Map<number, string[]>([
   [1, ['乾为天', '乾', '乾為天', 'Qián · Heaven', 'Heaven']],
@@ -32,6 +32,17 @@ function doc(over: Partial<SearchDoc> = {}): SearchDoc {
 function ids(index: JournalIndex, q: string, f: Partial<SearchFilters> = {}): number[] {
   return index.search(q, { ...NO_FILTERS, ...f }).map((h) => h.id);
 }
+
+describe('packed results', () => {
+  it('carry every field of every hit', () => {
+    const hits = [
+      { id: 7, createdAt: 1.5e12, hexagramNumber: 3, hexagramName: '', transformedHexagramNumber: 8, method: 'yarrow', isFavorite: true, isYuanzhan: false, changingLine: 2, changingLinesList: [2, 5], question: 'q?', matchedReflection: undefined },
+      { id: 9, createdAt: 1.4e12, hexagramNumber: 65, hexagramName: '', transformedHexagramNumber: undefined, method: 'number', isFavorite: false, isYuanzhan: true, changingLine: 4, changingLinesList: undefined, question: undefined, matchedReflection: '…match…' },
+      { id: 11, createdAt: 1.3e12, hexagramNumber: 1, hexagramName: '', transformedHexagramNumber: undefined, method: 'coin', isFavorite: false, isYuanzhan: false, changingLine: 0, changingLinesList: [], question: '', matchedReflection: undefined },
+    ];
+    expect(unpackHits(packHits(hits))).toEqual(hits);
+  });
+});
 
 describe('JournalIndex', () => {
   it('finds Chinese words inside longer words, and English words by their start', () => {

@@ -4,7 +4,7 @@
 // checked as a substring of the few records that hold all its characters.
 // Hexagram names are matched once per query against the 64 hexagrams, then
 // reach the records through their primary and transformed numbers.
-import { foldedMatches, foldText, isCjk, queryTerms, segmentWords, type QueryTerm } from './search_text';
+import { excerptFolded, foldedMatches, foldText, isCjk, queryTerms, segmentWords, type QueryTerm } from './search_text';
 import { dayBounds, type DayBounds, type HexagramNames, type SearchFilters, type SearchHit } from './search_protocol';
 
 /** A record as the index needs it. */
@@ -152,6 +152,11 @@ export class JournalIndex {
     }
   }
 
+  /** Sorts the words added since the last query; done by the worker when a build ends, so no keystroke pays for it. */
+  prepare(): void {
+    this.sortWords();
+  }
+
   private sortWords(): void {
     if (this.unsorted.length === 0) return;
     const fresh = this.unsorted.filter((w) => this.words.has(w)).sort();
@@ -234,7 +239,8 @@ export class JournalIndex {
     let matchedReflection: string | undefined;
     if (terms.length > 0) {
       const i = e.foldedReflections.findIndex((r) => terms.some((t) => foldedMatches(r, t)));
-      if (i >= 0) matchedReflection = d.reflections[i];
+      // Only the part around the match travels to the page.
+      if (i >= 0) matchedReflection = excerptFolded(d.reflections[i]!, e.foldedReflections[i]!, terms, 90);
     }
     return {
       id: d.id,

@@ -5,7 +5,7 @@
 import { DivinationRecord } from '../models/divination_record';
 import { ReflectionEntriesHelper } from '../models/reflection_entry';
 import { JournalIndex, type SearchDoc } from './journal_index';
-import type { DayBounds, FromWorker, HexagramNames, SearchFilters, ToWorker } from './search_protocol';
+import { packHits, transferables, type DayBounds, type FromWorker, type HexagramNames, type SearchFilters, type ToWorker } from './search_protocol';
 
 const DATABASE = 'default';
 const STORE = 'DivinationRecord';
@@ -14,7 +14,7 @@ const CHUNK = 500;
 const NAME_FILES = ['assets/data/hexagrams.json', 'assets/data/hexagrams_zh_TW.json', 'assets/data/hexagrams_en.json'];
 
 interface Scope {
-  postMessage(message: FromWorker): void;
+  postMessage(message: FromWorker, transfer?: Transferable[]): void;
   onmessage: ((e: MessageEvent<ToWorker>) => void) | null;
 }
 const scope = self as unknown as Scope;
@@ -118,8 +118,8 @@ let lastQuery: { seq: number; query: string; filters: SearchFilters; bounds: Day
 function answer(): void {
   if (!index || !lastQuery) return;
   const t0 = performance.now();
-  const hits = index.search(lastQuery.query, lastQuery.filters, lastQuery.bounds);
-  post({ type: 'results', seq: lastQuery.seq, hits, tookMs: performance.now() - t0 });
+  const results = packHits(index.search(lastQuery.query, lastQuery.filters, lastQuery.bounds));
+  scope.postMessage({ type: 'results', seq: lastQuery.seq, results, tookMs: performance.now() - t0 }, transferables(results));
 }
 
 /** Reads the whole journal; records no longer stored leave the index. True when anything changed. */
@@ -171,7 +171,10 @@ function schedule(work: () => Promise<boolean>, full: boolean): void {
   running = running
     .then(async () => {
       if (full) fullPending = false;
-      if (await work()) answer();
+      if (await work()) {
+        index?.prepare();
+        answer();
+      }
     })
     .catch((e: unknown) => post({ type: 'error', message: String(e) }));
 }
@@ -183,6 +186,7 @@ async function start(): Promise<void> {
     post({ type: 'progress', loaded });
     answer();
   });
+  index.prepare();
   post({ type: 'ready', count: index.size, buildMs: performance.now() - t0 });
   answer();
 }

@@ -2,7 +2,7 @@
 // search worker found. One worker for the whole run, started when History first
 // opens, so its index survives leaving the tab; every page's store talks to it.
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { dayBounds, hasFilters, NO_FILTERS, type FromWorker, type SearchFilters, type SearchHit, type ToWorker } from './search_protocol';
+import { dayBounds, FLAG_FAVORITE, hasFilters, NO_FILTERS, packHits, unpackHits, type FromWorker, type SearchFilters, type SearchResults, type ToWorker } from './search_protocol';
 
 export interface SearchPort {
   post(message: ToWorker): void;
@@ -18,7 +18,7 @@ export interface JournalSearchState {
   /** Records indexed so far while building. */
   readonly loaded: number;
   /** The answer to the current query and filters; undefined while none has come, or when nothing narrows the journal. */
-  readonly hits: readonly SearchHit[] | undefined;
+  readonly hits: SearchResults | undefined;
   readonly error: string | undefined;
 }
 
@@ -104,7 +104,7 @@ export class JournalSearch {
         break;
       case 'results':
         // Only the answer to the newest question; the worker answers it again after each change.
-        if (m.seq === this.seq && isSearching(this.state)) this.store.setState({ hits: m.hits });
+        if (m.seq === this.seq && isSearching(this.state)) this.store.setState({ hits: m.results });
         break;
     }
   }
@@ -134,8 +134,14 @@ export class JournalSearch {
     this.port?.post({ type: 'touched', ids: [id] });
     const hits = this.state.hits;
     if (!hits || !change) return;
-    if (change.deleted) this.store.setState({ hits: hits.filter((h) => h.id !== id) });
-    else if (change.isFavorite !== undefined) this.store.setState({ hits: hits.map((h) => (h.id === id ? { ...h, isFavorite: change.isFavorite! } : h)) });
+    const i = hits.ids.indexOf(id);
+    if (i < 0) return;
+    if (change.deleted) this.store.setState({ hits: packHits(unpackHits(hits).filter((h) => h.id !== id)) });
+    else if (change.isFavorite !== undefined) {
+      const flags = hits.flags.slice();
+      flags[i] = change.isFavorite ? flags[i]! | FLAG_FAVORITE : flags[i]! & ~FLAG_FAVORITE;
+      this.store.setState({ hits: { ...hits, flags } });
+    }
   }
 
   dispose(): void {

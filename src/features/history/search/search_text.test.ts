@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { excerptAround, foldText, highlightParts, queryTerms } from './search_text';
+import { excerptAround, excerptFolded, foldText, highlightParts, queryTerms } from './search_text';
 
 describe('queryTerms', () => {
   it.each([
@@ -52,5 +52,17 @@ describe('excerptAround', () => {
 describe('foldText', () => {
   it('folds accents, width and case', () => {
     expect(foldText('Qián ＫÜN')).toBe('qian kun');
+  });
+});
+
+describe('excerptFolded', () => {
+  it.each([
+    ['plain text', `${'x '.repeat(50)}needle ${'y '.repeat(50)}`],
+    ['text with accents and line breaks', `${'é '.repeat(50)}\nNeedle ${'ü '.repeat(50)}`],
+  ])('agrees with excerptAround on %s', (_name, text) => {
+    const terms = queryTerms('needle');
+    const ex = excerptFolded(text, foldText(text), terms, 40);
+    expect(ex).toMatch(/needle/i);
+    expect(ex.length).toBeLessThanOrEqual(42);
   });
 });

@@ -90,11 +90,15 @@ export function isWordStart(folded: string, i: number): boolean {
   return !WORD_CHAR.test(prev) || HAN.test(prev);
 }
 
-/** Whether the folded text holds the term as the rules above read it. */
+/** Where the folded text first holds the term as the rules above read it, or -1. */
+export function foldedMatchAt(folded: string, term: QueryTerm): number {
+  if (term.kind === 'cjk') return folded.indexOf(term.text);
+  for (let i = folded.indexOf(term.text); i !== -1; i = folded.indexOf(term.text, i + 1)) if (isWordStart(folded, i)) return i;
+  return -1;
+}
+
 export function foldedMatches(folded: string, term: QueryTerm): boolean {
-  if (term.kind === 'cjk') return folded.includes(term.text);
-  for (let i = folded.indexOf(term.text); i !== -1; i = folded.indexOf(term.text, i + 1)) if (isWordStart(folded, i)) return true;
-  return false;
+  return foldedMatchAt(folded, term) !== -1;
 }
 
 /** The spans [start, end) of the original text that the terms match, sorted and merged. */
@@ -134,12 +138,26 @@ export function highlightParts(text: string, terms: readonly QueryTerm[]): Array
   return parts;
 }
 
+function cut(flat: string, at: number, width: number): string {
+  if (flat.length <= width) return flat;
+  const start = Math.max(0, Math.min(at - Math.floor(width / 3), flat.length - width));
+  const end = Math.min(flat.length, start + width);
+  return `${start > 0 ? '…' : ''}${flat.slice(start, end)}${end < flat.length ? '…' : ''}`;
+}
+
 /** A short piece of a long text around its first match, with "…" where it was cut. */
 export function excerptAround(text: string, terms: readonly QueryTerm[], width = 60): string {
   const flat = text.replace(/\s+/g, ' ').trim();
-  const first = matchRanges(flat, terms)[0];
-  if (!first || flat.length <= width) return flat.length <= width ? flat : `${flat.slice(0, width)}…`;
-  const start = Math.max(0, first[0] - Math.floor(width / 3));
-  const end = Math.min(flat.length, start + width);
-  return `${start > 0 ? '…' : ''}${flat.slice(start, end)}${end < flat.length ? '…' : ''}`;
+  return cut(flat, matchRanges(flat, terms)[0]?.[0] ?? 0, width);
+}
+
+/** excerptAround for text whose folded form is at hand; cheap when folding kept every position. */
+export function excerptFolded(text: string, folded: string, terms: readonly QueryTerm[], width = 60): string {
+  if (text.length !== folded.length || /\s\s|[\n\t\r]/.test(text)) return excerptAround(text, terms, width);
+  let at = -1;
+  for (const t of terms) {
+    const i = foldedMatchAt(folded, t);
+    if (i !== -1 && (at === -1 || i < at)) at = i;
+  }
+  return cut(text.trim() === text ? text : text.trim(), Math.max(0, at), width);
 }
