@@ -1,5 +1,16 @@
 import type { HexagramAchievementRow } from '@/core/database';
 import { fromEpochMicros, toEpochMicros } from '@/core/date_time';
+import { unknownFields } from '@/core/unknown_fields';
+
+/** Every property of a stored row this build reads; anything else is kept as `extra`. */
+export const KNOWN_ACHIEVEMENT_ROW_KEYS: ReadonlySet<string> = new Set([
+  'id',
+  'encounterCount',
+  'firstEncounteredAt',
+  'hexagramName',
+  'hexagramNumber',
+  'lastEncounteredAt',
+]);
 
 /** One hexagram met as the primary hexagram of a day's main cast. */
 export class HexagramAchievement {
@@ -10,10 +21,13 @@ export class HexagramAchievement {
     readonly firstEncounteredAt: Date,
     readonly encounterCount: number,
     readonly lastEncounteredAt: Date,
+    /** Stored fields this build does not know (a newer build's), written back unchanged. */
+    readonly extra: Readonly<Record<string, unknown>> = {},
   ) {}
 
   toRow(): HexagramAchievementRow {
     const row: HexagramAchievementRow = {
+      ...unknownFields(this.extra, KNOWN_ACHIEVEMENT_ROW_KEYS),
       encounterCount: this.encounterCount,
       firstEncounteredAt: toEpochMicros(this.firstEncounteredAt),
       hexagramName: this.hexagramName,
@@ -33,6 +47,7 @@ export class HexagramAchievement {
       fromEpochMicros(int(row.firstEncounteredAt) ?? 0),
       int(row.encounterCount) ?? 0,
       fromEpochMicros(int(row.lastEncounteredAt) ?? 0),
+      unknownFields(row, KNOWN_ACHIEVEMENT_ROW_KEYS),
     );
   }
 }

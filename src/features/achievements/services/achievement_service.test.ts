@@ -56,3 +56,12 @@ describe('AchievementService', () => {
     expect(new AchievementStats(n, 64, n).progressPercent).toBe(percent);
   });
 });
+
+it('keeps the fields a newer build stored on an achievement when it counts another encounter', async () => {
+  const db = await Database.getInstance();
+  await service.recordHexagramEncounter('屯', 3);
+  const [row] = await db.hexagramAchievements.toArray();
+  await db.hexagramAchievements.put({ ...row!, futureBadge: 'gold' } as never);
+  await service.recordHexagramEncounter('屯', 3);
+  expect((await db.hexagramAchievements.toArray())[0]).toMatchObject({ encounterCount: 2, futureBadge: 'gold' });
+});

@@ -29,7 +29,7 @@ export class AchievementService {
         return;
       }
       const a = HexagramAchievement.fromRow(row);
-      await table.put(new HexagramAchievement(a.id, a.hexagramNumber, a.hexagramName, a.firstEncounteredAt, a.encounterCount + 1, now).toRow());
+      await table.put(new HexagramAchievement(a.id, a.hexagramNumber, a.hexagramName, a.firstEncounteredAt, a.encounterCount + 1, now, a.extra).toRow());
     });
     notifyDataChanged();
   }

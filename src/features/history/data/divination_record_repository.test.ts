@@ -168,3 +168,26 @@ describe('getAll read in chunks', () => {
     expect((await repo.getNewest(4)).map((r) => r.id)).toEqual(whole.slice(0, 4).map((r) => r.id));
   });
 });
+
+describe('fields stored by a newer build', () => {
+  const future = { futureTags: ['work', 'health'], futureMood: { score: 3 } };
+
+  it.each([
+    ['toggleFavorite', (id: number) => repo.toggleFavorite(id)],
+    ['updateInterpretationJson', (id: number) => repo.updateInterpretationJson(id, '{"summary":"s","sections":[]}')],
+    ['updateReflectionsJson', (id: number) => repo.updateReflectionsJson(id, '[]')],
+    ['update', async (id: number) => repo.update((await repo.get(id))!.copyWith({ question: 'edited' }))],
+  ])('survive %s', async (_name, write) => {
+    const db = await Database.getInstance();
+    const id = await db.divinationRecords.add({ ...record({ dateString: '2026-03-07' }).toRow(), ...future });
+    await write(id);
+    const row = (await db.divinationRecords.get(id)) as unknown as Record<string, unknown>;
+    expect(row).toMatchObject(future);
+    expect(row.dateString).toBe('2026-03-07');
+  });
+
+  it('cannot overwrite what this build stores or derives', () => {
+    const r = DivinationRecord.fromRow({ ...record({ method: 'coin' }).toRow(), methodDisplayName: 'x', changingLinesCount: 9 });
+    expect(r.copyWith({ extra: { ...r.extra, hexagramNumber: 64, isFavorite: 1 } }).toRow()).toMatchObject({ hexagramNumber: 3, isFavorite: 0, methodDisplayName: '金钱卦' });
+  });
+});

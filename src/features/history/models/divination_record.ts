@@ -1,5 +1,6 @@
 import type { DivinationRecordRow } from '@/core/database';
 import { fromEpochMicros, toEpochMicros } from '@/core/date_time';
+import { unknownFields } from '@/core/unknown_fields';
 
 export interface DivinationRecordInit {
   id?: number | undefined;
@@ -22,7 +23,37 @@ export interface DivinationRecordInit {
   changingLinesList?: readonly number[] | undefined;
   interpretationJson?: string | undefined;
   isYuanzhan?: boolean;
+  /** Stored fields this build does not know (a newer build's), written back unchanged. */
+  extra?: Readonly<Record<string, unknown>>;
 }
+
+/** Every property of a stored row this build reads or derives; anything else is kept as `extra`. */
+export const KNOWN_RECORD_ROW_KEYS: ReadonlySet<string> = new Set([
+  'id',
+  'changingLine',
+  'changingLinesCount',
+  'changingLinesList',
+  'createdAt',
+  'dateString',
+  'hasTransformed',
+  'hexagramName',
+  'hexagramNumber',
+  'inputNumbers',
+  'interpretationJson',
+  'isFavorite',
+  'isYuanzhan',
+  'lineValues',
+  'method',
+  'methodDisplayName',
+  'note',
+  'question',
+  'reflection',
+  'reflectionUpdatedAt',
+  'reflectionsJson',
+  'transformedHexagramName',
+  'transformedHexagramNumber',
+]);
+
 
 /** One cast in the journal. */
 export class DivinationRecord {
@@ -46,6 +77,7 @@ export class DivinationRecord {
   readonly changingLinesList: readonly number[] | undefined;
   readonly interpretationJson: string | undefined;
   readonly isYuanzhan: boolean;
+  readonly extra: Readonly<Record<string, unknown>>;
 
   constructor(init: DivinationRecordInit) {
     this.id = init.id;
@@ -68,6 +100,7 @@ export class DivinationRecord {
     this.changingLinesList = init.changingLinesList;
     this.interpretationJson = init.interpretationJson;
     this.isYuanzhan = init.isYuanzhan ?? false;
+    this.extra = init.extra ?? {};
   }
 
   copyWith(changes: Partial<DivinationRecordInit>): DivinationRecord {
@@ -103,6 +136,7 @@ export class DivinationRecord {
   /** The stored shape, with the derived properties computed now. */
   toRow(): DivinationRecordRow {
     const row: DivinationRecordRow = {
+      ...unknownFields(this.extra, KNOWN_RECORD_ROW_KEYS),
       changingLine: this.changingLine,
       changingLinesCount: this.changingLinesCount,
       createdAt: toEpochMicros(this.createdAt),
@@ -161,6 +195,7 @@ export class DivinationRecord {
       changingLinesList: ints(row.changingLinesList),
       interpretationJson: str(row.interpretationJson),
       isYuanzhan: bool(row.isYuanzhan),
+      extra: unknownFields(row, KNOWN_RECORD_ROW_KEYS),
     });
   }
 }
