@@ -1,6 +1,7 @@
 // English texts of every screen.
 import type { AppLocalizations } from '../app_localizations';
 import type { AchievementsMessages } from '../messages/achievements';
+import type { BackupRule } from '@/core/backup_problem';
 import type { BackupMessages } from '../messages/backup';
 import type { BrowseMessages } from '../messages/browse';
 import type { CommonMessages } from '../messages/common';
@@ -315,6 +316,20 @@ export const settingsEn: SettingsMessages = {
   settingsVersionUnknown: '--',
 };
 
+/** Why a backup entry is refused, by rule. */
+const BAD_ENTRY_EN: Record<BackupRule, string> = {
+  hexagramNumber: 'not a hexagram number from 1 to 64',
+  lineValues: 'not six line values, each 6, 7, 8 or 9',
+  linePositions: 'not distinct line positions from 1 to 6 in ascending order',
+  changingLinesMismatch: 'not the changing lines (6 and 9) of "lineValues"',
+  changingLine: 'not a line position from 0 to 6',
+  inputNumbers: 'not up to three whole numbers of a number cast',
+  method: 'not "number", "coin" or "yarrow"',
+  dateTime: 'not a time between 1900 and tomorrow',
+  dateString: 'not a day such as 2026-03-07',
+  encounterCount: 'not a count of at least 1',
+};
+
 export const backupEn: BackupMessages = {
   backupPageTitle: 'Backup & Restore',
   backupCreateTitle: 'Create Backup',
@@ -327,7 +342,7 @@ export const backupEn: BackupMessages = {
   backupRestoreDescription: 'Restore data from backup file',
   backupSelectFile: 'Select Backup File',
   backupInvalidFile: 'Invalid backup file',
-  backupFileTooLarge: (mb) => `Invalid backup file: larger than ${mb} MB`,
+  backupReadingFile: 'Reading file...',
   backupInfo: 'Backup Info',
   backupInfoVersion: (v) => `Version: ${v}`,
   backupInfoAppVersion: (v) => `App Version: ${v}`,
@@ -348,6 +363,8 @@ export const backupEn: BackupMessages = {
   backupSkippedSummary: (n, m) =>
     `Skipped ${n} duplicate ${plural(n, 'record', 'records')}, ${m} duplicate ${plural(m, 'achievement', 'achievements')}`,
   backupImportFailed: (msg) => `Import Failed: ${msg}`,
+  backupImportCancelled: 'Import cancelled; nothing was changed',
+  backupBadEntry: (p) => `${p.entry}, ${Q}${p.key}${Q}: ${BAD_ENTRY_EN[p.rule]}`,
 };
 
 export const shareEn: ShareMessages = {

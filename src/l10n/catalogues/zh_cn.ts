@@ -1,6 +1,7 @@
 // Simplified Chinese texts of every screen; also the base of the Traditional catalogue.
 import type { AppLocalizations } from '../app_localizations';
 import type { AchievementsMessages } from '../messages/achievements';
+import type { BackupRule } from '@/core/backup_problem';
 import type { BackupMessages } from '../messages/backup';
 import type { BrowseMessages } from '../messages/browse';
 import type { CommonMessages } from '../messages/common';
@@ -300,6 +301,20 @@ export const settingsZhCN: SettingsMessages = {
   settingsVersionUnknown: '--',
 };
 
+/** Why a backup entry is refused, by rule. */
+const BAD_ENTRY_ZH_CN: Record<BackupRule, string> = {
+  hexagramNumber: '不是 1 到 64 之间的卦序',
+  lineValues: '不是六个爻值（每个为 6、7、8 或 9）',
+  linePositions: '不是 1 到 6 之间由小到大、互不相同的爻位',
+  changingLinesMismatch: '与 "lineValues" 中的变爻（6 和 9）不符',
+  changingLine: '不是 0 到 6 之间的爻位',
+  inputNumbers: '不是数字起卦的至多三个整数',
+  method: '不是 "number"、"coin" 或 "yarrow"',
+  dateTime: '不是 1900 年至明天之间的时间',
+  dateString: '不是形如 2026-03-07 的日期',
+  encounterCount: '不是至少为 1 的次数',
+};
+
 export const backupZhCN: BackupMessages = {
   backupPageTitle: '备份与恢复',
   backupCreateTitle: '创建备份',
@@ -312,7 +327,7 @@ export const backupZhCN: BackupMessages = {
   backupRestoreDescription: '从备份文件恢复数据',
   backupSelectFile: '选择备份文件',
   backupInvalidFile: '无效的备份文件',
-  backupFileTooLarge: (mb) => `无效的备份文件：超过 ${mb} MB`,
+  backupReadingFile: '读取文件中...',
   backupInfo: '备份信息',
   backupInfoVersion: (v) => `版本：${v}`,
   backupInfoAppVersion: (v) => `应用版本：${v}`,
@@ -332,6 +347,8 @@ export const backupZhCN: BackupMessages = {
   backupImportedSummary: (n, m) => `导入了 ${n} 条记录和 ${m} 个成就`,
   backupSkippedSummary: (n, m) => `跳过 ${n} 条重复记录，${m} 个重复成就`,
   backupImportFailed: (msg) => `导入失败：${msg}`,
+  backupImportCancelled: '已取消导入，数据未作任何更改',
+  backupBadEntry: (p) => `${p.entry} 的 "${p.key}"：${BAD_ENTRY_ZH_CN[p.rule]}`,
 };
 
 export const shareZhCN: ShareMessages = {

@@ -1,6 +1,7 @@
 // Traditional Chinese texts of every screen: the Simplified catalogue with these replacements.
 import type { AppLocalizations } from '../app_localizations';
 import type { AchievementsMessages } from '../messages/achievements';
+import type { BackupRule } from '@/core/backup_problem';
 import type { BackupMessages } from '../messages/backup';
 import type { BrowseMessages } from '../messages/browse';
 import type { CommonMessages } from '../messages/common';
@@ -280,6 +281,20 @@ export const settingsZhTW: SettingsMessages = {
   settingsVersionUnknown: '--',
 };
 
+/** Why a backup entry is refused, by rule. */
+const BAD_ENTRY_ZH_TW: Record<BackupRule, string> = {
+  hexagramNumber: '不是 1 到 64 之間的卦序',
+  lineValues: '不是六個爻值（每個為 6、7、8 或 9）',
+  linePositions: '不是 1 到 6 之間由小到大、互不相同的爻位',
+  changingLinesMismatch: '與 "lineValues" 中的變爻（6 和 9）不符',
+  changingLine: '不是 0 到 6 之間的爻位',
+  inputNumbers: '不是數字起卦的至多三個整數',
+  method: '不是 "number"、"coin" 或 "yarrow"',
+  dateTime: '不是 1900 年至明天之間的時間',
+  dateString: '不是形如 2026-03-07 的日期',
+  encounterCount: '不是至少為 1 的次數',
+};
+
 export const backupZhTW: BackupMessages = {
   backupPageTitle: '備份與恢復',
   backupCreateTitle: '建立備份',
@@ -292,7 +307,7 @@ export const backupZhTW: BackupMessages = {
   backupRestoreDescription: '從備份檔案恢復資料',
   backupSelectFile: '選擇備份檔案',
   backupInvalidFile: '無效的備份檔案',
-  backupFileTooLarge: (mb) => `無效的備份檔案：超過 ${mb} MB`,
+  backupReadingFile: '讀取檔案中...',
   backupInfo: '備份資訊',
   backupInfoVersion: (v) => `版本：${v}`,
   backupInfoAppVersion: (v) => `應用版本：${v}`,
@@ -312,6 +327,8 @@ export const backupZhTW: BackupMessages = {
   backupImportedSummary: (n, m) => `匯入了 ${n} 條記錄和 ${m} 個成就`,
   backupSkippedSummary: (n, m) => `跳過 ${n} 條重複記錄，${m} 個重複成就`,
   backupImportFailed: (msg) => `匯入失敗：${msg}`,
+  backupImportCancelled: '已取消匯入，資料未作任何更改',
+  backupBadEntry: (p) => `${p.entry} 的 "${p.key}"：${BAD_ENTRY_ZH_TW[p.rule]}`,
 };
 
 export const shareZhTW: ShareMessages = {

@@ -1,3 +1,5 @@
+import type { BackupProblem } from '@/core/backup_problem';
+
 // Texts of the backup screens. Each language's catalogue (../catalogues/) must define every member.
 
 export interface BackupMessages {
@@ -13,7 +15,8 @@ export interface BackupMessages {
   readonly backupRestoreDescription: string;
   readonly backupSelectFile: string;
   readonly backupInvalidFile: string;
-  backupFileTooLarge(megabytes: number): string;
+  /** Shown while a chosen file is read for its metadata. */
+  readonly backupReadingFile: string;
   readonly backupInfo: string;
   backupInfoVersion(version: number): string;
   backupInfoAppVersion(appVersion: string): string;
@@ -33,5 +36,9 @@ export interface BackupMessages {
   backupImportedSummary(records: number, achievements: number): string;
   backupSkippedSummary(records: number, achievements: number): string;
   backupImportFailed(message: string): string;
+  /** After Cancel during an import: nothing was changed. */
+  readonly backupImportCancelled: string;
+  /** An entry of a backup that holds a value no cast or achievement can have: names it and the rule. */
+  backupBadEntry(problem: BackupProblem): string;
 }
 

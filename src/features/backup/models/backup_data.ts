@@ -114,3 +114,41 @@ export class BackupData {
     );
   }
 }
+
+/** An entry of "records" or "achievements" that is not an object: its place and JSON type. */
+export interface NonObjectEntry {
+  readonly index: number;
+  readonly value: unknown;
+}
+
+/**
+ * The file without its entries, as the reader in parts leaves it: the metadata and how many
+ * entries each array has. Faults are reported as BackupData.fromJson reports them.
+ */
+export class BackupOutline {
+  constructor(
+    readonly metadata: BackupMetadata,
+    readonly recordsLength: number,
+    readonly achievementsLength: number,
+  ) {}
+
+  static fromSkeleton(json: unknown, nonObjects: Partial<Record<'records' | 'achievements', NonObjectEntry>> = {}): BackupOutline {
+    if (!isJsonMap(json)) throw fieldError('backup', 'an object', json);
+    const meta = json.metadata;
+    if (!isJsonMap(meta)) throw fieldError('"metadata"', 'an object', meta);
+    const metadata = BackupMetadata.fromJson(meta);
+    const length = (key: 'records' | 'achievements') => {
+      const v: unknown = json[key];
+      if (!Array.isArray(v)) throw fieldError(`"${key}"`, 'an array', v);
+      const bad = nonObjects[key];
+      if (bad) throw fieldError(`${key}[${bad.index}]`, 'an object', bad.value);
+      return (v as unknown[]).length;
+    };
+    return new BackupOutline(metadata, length('records'), length('achievements'));
+  }
+
+  /** Version at most 1 and both counts equal to their arrays. */
+  get isAcceptable(): boolean {
+    return this.metadata.version <= 1 && this.metadata.recordCount === this.recordsLength && this.metadata.achievementCount === this.achievementsLength;
+  }
+}

@@ -32,15 +32,24 @@ import {
 import { format } from 'date-fns';
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '@/core/exceptions/errors';
-import { isJsonMap } from '@/core/json';
 import { useGoBack } from '@/core/navigation';
 import { setPageResult } from '@/core/page_result';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { useL10n } from '@/l10n/use_l10n';
-import { BackupData, ImportMode } from '../models/backup_data';
+import { type BackupMetadata, ImportMode } from '../models/backup_data';
+import { BackupEntryError } from '../models/backup_problem';
 import type { ImportResult } from '../models/import_result';
 import { getBackupFiles } from '../services/backup_files';
-import { BackupService, BackupTooLargeError, MAX_BACKUP_MEGABYTES, readBackupJson } from '../services/backup_service';
+import { isCancel } from '../services/backup_jobs';
+import { BackupService } from '../services/backup_service';
+import { BackupProgress } from '../widgets/backup_progress';
+
+/** A long task under way: which one, how far, and how to stop it. */
+interface Task {
+  kind: 'export' | 'read' | 'import';
+  fraction: number;
+  controller: AbortController;
+}
 
 interface Notice {
   text: string;
@@ -76,9 +85,9 @@ function InfoRow({ icon, text }: { icon: ReactNode; text: string }) {
 export default function BackupPage() {
   const l10n = useL10n();
   const goBack = useGoBack();
-  const [exporting, setExporting] = useState(false);
-  const [importing, setImporting] = useState(false);
-  const [selected, setSelected] = useState<{ file: File; preview: BackupData } | undefined>();
+  const [task, setTask] = useState<Task | undefined>();
+  const taskRef = useRef<Task | undefined>(undefined);
+  const [selected, setSelected] = useState<{ file: File; metadata: BackupMetadata } | undefined>();
   const [mode, setMode] = useState<ImportMode>(ImportMode.merge);
   const [notice, setNotice] = useState<Notice | undefined>();
   const [confirming, setConfirming] = useState(false);
@@ -92,30 +101,57 @@ export default function BackupPage() {
     return () => {
       mounted.current = false;
       confirmResolve.current?.(false);
+      // A file being written or read is of no use once the page is gone; an import runs on to its end.
+      if (taskRef.current?.kind !== 'import') taskRef.current?.controller.abort();
     };
   }, []);
+
+  const exporting = task?.kind === 'export';
+  const importing = task?.kind === 'import';
+  const reading = task?.kind === 'read';
+
+  /** Starts a task; its progress shows until `finish` is called. */
+  const begin = (kind: Task['kind']) => {
+    const t: Task = { kind, fraction: 0, controller: new AbortController() };
+    taskRef.current = t;
+    setTask(t);
+    const onProgress = (fraction: number) => {
+      if (mounted.current && taskRef.current === t) setTask({ ...t, fraction });
+    };
+    const finish = () => {
+      if (taskRef.current !== t) return;
+      taskRef.current = undefined;
+      if (mounted.current) setTask(undefined);
+    };
+    return { control: { onProgress, signal: t.controller.signal }, finish };
+  };
+
+  const cancelTask = () => taskRef.current?.controller.abort();
 
   const show = useCallback((text: string, error = false) => {
     if (mounted.current) setNotice({ text, error, key: Date.now() });
   }, []);
-  const showError = useCallback((e: unknown) => show(l10n.backupError(errorText(e)), true), [l10n, show]);
+  const showError = useCallback(
+    (e: unknown) => show(l10n.backupError(e instanceof BackupEntryError ? l10n.backupBadEntry(e.problem) : errorText(e)), true),
+    [l10n, show],
+  );
 
   const createBackup = async () => {
-    if (exporting) return;
-    setExporting(true);
+    if (taskRef.current) return;
+    const { control, finish } = begin('export');
     try {
       const service = await BackupService.getInstance();
-      const location = await service.exportToDownloads();
+      const location = await service.exportToDownloads(control);
       if (mounted.current && location !== undefined) show(l10n.backupSavedTo(location));
     } catch (e) {
-      showError(e);
+      if (!isCancel(e)) showError(e);
     } finally {
-      if (mounted.current) setExporting(false);
+      finish();
     }
   };
 
   const selectBackupFile = async () => {
-    if (importing) return;
+    if (taskRef.current) return;
     let file: File | undefined;
     try {
       file = await getBackupFiles().open();
@@ -130,30 +166,19 @@ export default function BackupPage() {
       show(l10n.backupInvalidFile, true);
       return;
     }
-    let json: unknown;
+    const { control, finish } = begin('read');
     try {
-      json = await readBackupJson(file);
+      const service = await BackupService.getInstance();
+      const outline = await service.outlineFile(file, control);
+      if (!mounted.current) return;
+      if (outline.kind === 'invalid') show(l10n.backupInvalidFile, true);
+      else if (outline.kind === 'error') show(l10n.backupError(outline.message), true);
+      else setSelected({ file, metadata: outline.metadata });
     } catch (e) {
-      show(e instanceof BackupTooLargeError ? l10n.backupFileTooLarge(MAX_BACKUP_MEGABYTES) : l10n.backupInvalidFile, true);
-      return;
+      if (!isCancel(e)) showError(e);
+    } finally {
+      finish();
     }
-    if (!mounted.current) return;
-    if (!isJsonMap(json)) {
-      show(l10n.backupInvalidFile, true);
-      return;
-    }
-    let preview: BackupData;
-    try {
-      preview = BackupData.fromJson(json);
-    } catch (e) {
-      showError(e);
-      return;
-    }
-    if (!preview.isAcceptable) {
-      show(l10n.backupInvalidFile, true);
-      return;
-    }
-    setSelected({ file, preview });
   };
 
   const askReplace = () =>
@@ -169,20 +194,21 @@ export default function BackupPage() {
   };
 
   const performImport = async () => {
-    if (!selected || importing) return;
+    if (!selected || taskRef.current) return;
     if (mode === ImportMode.replace && !(await askReplace())) return;
-    if (!mounted.current) return;
-    setImporting(true);
+    if (!mounted.current || taskRef.current) return;
+    const { control, finish } = begin('import');
     try {
       const service = await BackupService.getInstance();
-      const result = await service.importFromFile(selected.file, mode);
+      const result = await service.importFromFile(selected.file, mode, control);
       if (!mounted.current) return;
       if (result.success) setSuccess(result);
-      else show(l10n.backupImportFailed(result.errorMessage ?? ''), true);
+      else show(l10n.backupImportFailed(result.problem ? l10n.backupBadEntry(result.problem) : (result.errorMessage ?? '')), true);
     } catch (e) {
-      showError(e);
+      if (isCancel(e)) show(l10n.backupImportCancelled);
+      else showError(e);
     } finally {
-      if (mounted.current) setImporting(false);
+      finish();
     }
   };
 
@@ -193,7 +219,7 @@ export default function BackupPage() {
     goBack();
   };
 
-  const meta = selected?.preview.metadata;
+  const meta = selected?.metadata;
 
   return (
     <PageFrame title={l10n.backupPageTitle} barColor={(t) => t.palette.scheme.primary} barTextColor={(t) => t.palette.scheme.onPrimary}>
@@ -204,21 +230,29 @@ export default function BackupPage() {
             <Button
               fullWidth
               variant="contained"
-              disabled={exporting}
+              disabled={task !== undefined}
               startIcon={exporting ? <CircularProgress size={18} color="inherit" /> : <SaveOutlined />}
               onClick={() => void createBackup()}
             >
               {exporting ? l10n.backupExporting : l10n.backupCreateButton}
             </Button>
+            {exporting && <BackupProgress label={l10n.backupExporting} fraction={task.fraction} cancelLabel={l10n.cancel} onCancel={cancelTask} />}
           </CardContent>
         </Card>
 
         <Card component="section" aria-label={l10n.backupRestoreTitle}>
           <CardContent>
             <CardHeading icon={<RestoreOutlined />} title={l10n.backupRestoreTitle} description={l10n.backupRestoreDescription} />
-            <Button fullWidth variant="outlined" disabled={importing} startIcon={<FolderOpenOutlined />} onClick={() => void selectBackupFile()}>
-              {l10n.backupSelectFile}
+            <Button
+              fullWidth
+              variant="outlined"
+              disabled={task !== undefined}
+              startIcon={reading ? <CircularProgress size={18} color="inherit" /> : <FolderOpenOutlined />}
+              onClick={() => void selectBackupFile()}
+            >
+              {reading ? l10n.backupReadingFile : l10n.backupSelectFile}
             </Button>
+            {reading && <BackupProgress label={l10n.backupReadingFile} fraction={task.fraction} cancelLabel={l10n.cancel} onCancel={cancelTask} />}
             {meta && (
               <>
                 <Box
@@ -265,12 +299,13 @@ export default function BackupPage() {
                   fullWidth
                   variant="contained"
                   sx={{ mt: 2 }}
-                  disabled={importing}
+                  disabled={task !== undefined}
                   startIcon={importing ? <CircularProgress size={18} color="inherit" /> : <FileUploadOutlined />}
                   onClick={() => void performImport()}
                 >
                   {importing ? l10n.backupImporting : l10n.backupProceedImport}
                 </Button>
+                {importing && <BackupProgress label={l10n.backupImporting} fraction={task.fraction} cancelLabel={l10n.cancel} onCancel={cancelTask} />}
               </>
             )}
           </CardContent>

@@ -5,8 +5,10 @@ import { setPackageInfoSource } from '@/core/platform/package_info';
 import { HexagramAchievement } from '@/features/achievements/models/hexagram_achievement';
 import { DivinationRecord } from '@/features/history/models/divination_record';
 import { ImportMode } from '../models/backup_data';
+import { RECORD_JSON_KEYS } from '../models/backup_json';
 import { FakeBackupFiles, setBackupFiles } from './backup_files';
-import { backupFileName, BackupService, MAX_BACKUP_BYTES } from './backup_service';
+import { MAX_SKELETON_CHARS } from './backup_reader';
+import { backupFileName, BackupService } from './backup_service';
 
 let db: TessalyDatabase;
 let service: BackupService;
@@ -24,7 +26,7 @@ const record = (over: Partial<ConstructorParameters<typeof DivinationRecord>[0]>
   });
 
 const achievement = (n: number, count = 1) =>
-  new HexagramAchievement(undefined, n, `卦${n}`, new Date(2026, 0, n, 8), count, new Date(2026, 2, n % 28 || 1, 9));
+  new HexagramAchievement(undefined, n, `卦${n}`, new Date(2026, 0, n, 8), count, new Date(2026, 2, n % 7 || 1, 9));
 
 async function seed(records: DivinationRecord[], achievements: HexagramAchievement[]) {
   await db.divinationRecords.bulkAdd(records.map((r) => r.toRow()));
@@ -100,7 +102,7 @@ describe('export', () => {
           note: 'n',
           question: 'q?',
           reflection: 'old',
-          reflectionUpdatedAt: new Date(2026, 2, 8, 21, 0),
+          reflectionUpdatedAt: new Date(2026, 2, 8, 9, 30),
           isFavorite: true,
           transformedHexagramNumber: 8,
           transformedHexagramName: '比',
@@ -136,7 +138,7 @@ describe('export', () => {
       "dateString": "2026-03-08",
       "note": "n",
       "reflection": "old",
-      "reflectionUpdatedAt": "2026-03-08T21:00:00.000",
+      "reflectionUpdatedAt": "2026-03-08T09:30:00.000",
       "isFavorite": true,
       "method": "yarrow",
       "transformedHexagramNumber": 8,
@@ -309,7 +311,7 @@ describe('replace', () => {
 describe('bad files', () => {
   const ok = () => backup([recordJson('2026-01-01')], [achievementJson(1)]);
   const withRecord = (over: Record<string, unknown>) => backup([recordJson('2026-01-01'), recordJson('2026-01-09', over)], []);
-  const many = Array.from({ length: 20_000 }, (_, i) => recordJson(`2001-01-01_${i}`));
+  const many = Array.from({ length: 20_000 }, (_, i) => recordJson(`2001-01-01_1_${i}`));
   many[19_999] = recordJson('2001-01-01_x', { isFavorite: 'yes' });
   const huge = 'x'.repeat(5_000_000);
 
@@ -340,7 +342,7 @@ describe('bad files', () => {
     ['an achievement with a string count', jsonFile(backup([recordJson('2026-01-01')], [achievementJson(1), achievementJson(2, { encounterCount: '2' })])), 'Import failed: achievements[1]."encounterCount": expected an integer, got string'],
     ['an achievement with a bad date', jsonFile(backup([], [achievementJson(1, { lastEncounteredAt: '2026-13-01T00:00:00' })])), /^Invalid JSON format: Invalid date format: 2026-13-01T00:00:00/],
     ['20,000 records whose last is broken', jsonFile(backup(many, [])), 'Import failed: records[19999]."isFavorite": expected a boolean, got string'],
-    ['a file over the size limit', new File([new Uint8Array(MAX_BACKUP_BYTES + 1)], 'b.json'), 'Import failed: The file is larger than 50 MB'],
+    ['a file large outside its entries', jsonFile(backup([], [], { padding: 'x'.repeat(MAX_SKELETON_CHARS) })), 'Import failed: The file holds more than its metadata, records and achievements'],
   ];
 
   describe.each([ImportMode.merge, ImportMode.replace])('in %s mode', (mode) => {
@@ -376,3 +378,143 @@ describe('bad files', () => {
 function escape(s: string): string {
   return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
+
+describe('values no cast can have', () => {
+  const at = (i: number, over: Record<string, unknown>) => backup([recordJson('2026-01-01'), recordJson('2026-01-02', over)].slice(0, i + 1), []);
+  const nineSixes = [6, 6, 6, 6, 6, 6, 6, 6, 6];
+  const cases: Array<[string, Record<string, unknown>, string, string]> = [
+    ['hexagram 0', { hexagramNumber: 0 }, 'hexagramNumber', 'hexagramNumber'],
+    ['hexagram 65', { hexagramNumber: 65 }, 'hexagramNumber', 'hexagramNumber'],
+    ['hexagram −3', { hexagramNumber: -3 }, 'hexagramNumber', 'hexagramNumber'],
+    ['hexagram 2^53−1', { hexagramNumber: Number.MAX_SAFE_INTEGER }, 'hexagramNumber', 'hexagramNumber'],
+    ['a transformed hexagram 65', { transformedHexagramNumber: 65, transformedHexagramName: 'x' }, 'transformedHexagramNumber', 'hexagramNumber'],
+    ['three line values', { lineValues: [1, 2, 3], changingLinesList: null }, 'lineValues', 'lineValues'],
+    ['nine 6s', { lineValues: nineSixes, changingLinesList: null }, 'lineValues', 'lineValues'],
+    ['a line value 10', { lineValues: [7, 8, 7, 8, 7, 10] }, 'lineValues', 'lineValues'],
+    ['changing lines 0, 7, 99', { changingLinesList: [0, 7, 99] }, 'changingLinesList', 'linePositions'],
+    ['changing lines 1, 1, 1', { changingLinesList: [1, 1, 1], lineValues: null }, 'changingLinesList', 'linePositions'],
+    ['changing lines out of order', { changingLinesList: [3, 1], lineValues: [9, 8, 6, 8, 7, 8] }, 'changingLinesList', 'linePositions'],
+    ['changing lines the line values do not have', { changingLinesList: [2], lineValues: [9, 8, 7, 8, 7, 8] }, 'changingLinesList', 'changingLinesMismatch'],
+    ['no changing lines where the line values have one', { changingLinesList: [], lineValues: [7, 8, 7, 8, 7, 6] }, 'changingLinesList', 'changingLinesMismatch'],
+    ['a single changing line 7', { changingLine: 7 }, 'changingLine', 'changingLine'],
+    ['four input numbers', { inputNumbers: [1, 2, 3, 4] }, 'inputNumbers', 'inputNumbers'],
+    ['a negative input number', { inputNumbers: [-1, 2, 3] }, 'inputNumbers', 'inputNumbers'],
+    ['method "weird<script>"', { method: 'weird<script>' }, 'method', 'method'],
+    ['createdAt in 2099', { createdAt: '2099-01-01T08:00:00.000' }, 'createdAt', 'dateTime'],
+    ['createdAt +275760', { createdAt: '+275760-09-13T00:00:00.000Z' }, 'createdAt', 'dateTime'],
+    ['createdAt two days ahead', { createdAt: '2026-03-09T10:16:00.000' }, 'createdAt', 'dateTime'],
+    ['createdAt before 1900', { createdAt: '1899-12-31T23:00:00.000' }, 'createdAt', 'dateTime'],
+    ['reflectionUpdatedAt in 2099', { reflectionUpdatedAt: '2099-01-01T08:00:00.000' }, 'reflectionUpdatedAt', 'dateTime'],
+    ['dateString ""', { dateString: '' }, 'dateString', 'dateString'],
+    ['dateString "../../etc"', { dateString: '../../etc' }, 'dateString', 'dateString'],
+    ['dateString of 100,000 characters', { dateString: '2026-01-02'.padEnd(100_000, '9') }, 'dateString', 'dateString'],
+    ['dateString 2026-02-30', { dateString: '2026-02-30' }, 'dateString', 'dateString'],
+    ['dateString with a broken suffix', { dateString: '2026-01-02_x' }, 'dateString', 'dateString'],
+  ];
+
+  it.each(cases)('%s: the file is refused, the entry named, nothing changed', async (_name, over, key, rule) => {
+    await seed([record({ dateString: '2026-01-05' })], [achievement(1)]);
+    const before = await snapshot();
+    for (const mode of [ImportMode.merge, ImportMode.replace]) {
+      const result = await service.importFromFile(jsonFile(at(1, over)), mode);
+      expect(result.success).toBe(false);
+      expect(result.problem).toEqual({ entry: 'records[1]', key, rule });
+      expect(result.errorMessage).toMatch(new RegExp(`^Import failed: records\\[1\\]\\."${key}": `));
+      expect(await snapshot()).toEqual(before);
+    }
+  });
+
+  const achievementCases: Array<[string, unknown[], string, string, string]> = [
+    ['achievement 0', [achievementJson(0)], 'achievements[0]', 'hexagramNumber', 'hexagramNumber'],
+    ['achievement 999', [achievementJson(1), achievementJson(999)], 'achievements[1]', 'hexagramNumber', 'hexagramNumber'],
+    ['count −5', [achievementJson(3, { encounterCount: -5 })], 'achievements[0]', 'encounterCount', 'encounterCount'],
+    ['count 0', [achievementJson(3, { encounterCount: 0 })], 'achievements[0]', 'encounterCount', 'encounterCount'],
+    ['70 distinct numbers', Array.from({ length: 70 }, (_, i) => achievementJson(i + 1)), 'achievements[64]', 'hexagramNumber', 'hexagramNumber'],
+    ['a first encounter in 2099', [achievementJson(3, { firstEncounteredAt: '2099-01-01T00:00:00.000' })], 'achievements[0]', 'firstEncounteredAt', 'dateTime'],
+  ];
+
+  it.each(achievementCases)('%s: the file is refused, the entry named, nothing changed', async (_name, achievements, entry, key, rule) => {
+    await seed([record({ dateString: '2026-01-05' })], [achievement(1)]);
+    const before = await snapshot();
+    const result = await service.importFromFile(jsonFile(backup([recordJson('2026-01-01')], achievements)), ImportMode.replace);
+    expect(result.problem).toEqual({ entry, key, rule });
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it.each([
+    ['a method written as ""', { method: '' }],
+    ['a cast of today, a day key with an auxiliary suffix', { createdAt: '2026-03-07T10:15:00.000', dateString: '2026-03-07_2_1772878500000000' }],
+    ['a time up to a day ahead (another clock)', { createdAt: '2026-03-08T10:00:00.000' }],
+    ['six 6s changing all lines', { lineValues: [6, 6, 6, 6, 6, 6], changingLinesList: [1, 2, 3, 4, 5, 6], changingLine: 1 }],
+    ['a number cast', { method: 'number', inputNumbers: [123, 456, 789], lineValues: [7, 8, 9, 7, 8, 7], changingLinesList: [3], changingLine: 3 }],
+  ])('accepts %s', async (_name, over) => {
+    const result = await service.importFromFile(jsonFile(at(1, over)), ImportMode.merge);
+    expect(result.errorMessage).toBeUndefined();
+    expect(result.recordsImported).toBe(2);
+  });
+
+  it('an export refuses to write a file the import would refuse, naming the record', async () => {
+    await seed([record({ dateString: '2026-01-05' }), record({ dateString: '2026-01-06', createdAt: new Date(2026, 0, 6), hexagramNumber: 65 })], []);
+    await expect(service.exportToFile()).rejects.toMatchObject({
+      name: 'BackupEntryError',
+      problem: { entry: 'records[1] (2026-01-06)', key: 'hexagramNumber', rule: 'hexagramNumber' },
+    });
+  });
+});
+
+describe('fields of a newer build', () => {
+  it('are carried from the journal into the file and back, for records and achievements', async () => {
+    await db.divinationRecords.add({ ...record({ dateString: '2026-01-05' }).toRow(), futureTags: ['work', 'health'], futureScore: { a: 1 } } as never);
+    await db.hexagramAchievements.add({ ...achievement(4).toRow(), futureBadge: 'gold' } as never);
+    const file = await service.exportToFile();
+    const json = JSON.parse(await file.text()) as { records: Array<Record<string, unknown>>; achievements: Array<Record<string, unknown>> };
+    expect(json.records[0]).toMatchObject({ futureTags: ['work', 'health'], futureScore: { a: 1 } });
+    expect(Object.keys(json.records[0]!).slice(0, 19)).toEqual([...RECORD_JSON_KEYS]);
+    expect(json.achievements[0]).toMatchObject({ futureBadge: 'gold' });
+    expect((await service.importFromFile(file, ImportMode.replace)).success).toBe(true);
+    const [row] = await db.divinationRecords.toArray();
+    expect(row).toMatchObject({ futureTags: ['work', 'health'], futureScore: { a: 1 }, dateString: '2026-01-05' });
+    expect((await db.hexagramAchievements.toArray())[0]).toMatchObject({ futureBadge: 'gold', hexagramNumber: 4 });
+  });
+
+  it('never take the place of a known or derived field, nor of the id', async () => {
+    const file = jsonFile(backup([recordJson('2026-01-01', { id: 999, changingLinesCount: 5, methodDisplayName: '<b>', hasTransformed: true, futureTags: ['x'] })], []));
+    expect((await service.importFromFile(file, ImportMode.replace)).success).toBe(true);
+    const [row] = await db.divinationRecords.toArray();
+    expect(row).toMatchObject({ changingLinesCount: 0, methodDisplayName: '金钱卦', hasTransformed: 0, futureTags: ['x'] });
+    expect(row!.id).not.toBe(999);
+  });
+});
+
+describe('cancel', () => {
+  const file = () => jsonFile(backup(Array.from({ length: 2500 }, (_, i) => recordJson(`2010-01-01_1_${i}`)), [achievementJson(2)]));
+
+  it.each([
+    ['while the file is read', (f: number) => f > 0.1 && f < 0.5],
+    ['while the records are written', (f: number) => f > 0.5 && f < 1],
+  ])('%s leaves the journal as it was, in either mode', async (_name, when) => {
+    await seed([record({ dateString: '2026-01-05' })], [achievement(1)]);
+    const before = await snapshot();
+    for (const mode of [ImportMode.merge, ImportMode.replace]) {
+      const controller = new AbortController();
+      const seen: number[] = [];
+      const importing = service.importFromFile(file(), mode, {
+        signal: controller.signal,
+        onProgress: (f) => {
+          seen.push(f);
+          if (when(f)) controller.abort();
+        },
+      });
+      await expect(importing).rejects.toMatchObject({ name: 'AbortError' });
+      expect(seen.some(when)).toBe(true);
+      expect(await snapshot()).toEqual(before);
+    }
+  });
+
+  it('of an export rejects as a cancel', async () => {
+    await seed(Array.from({ length: 2500 }, (_, i) => record({ dateString: `2010-01-01_1_${i}`, createdAt: new Date(2010, 0, 1, 0, 0, i) })), []);
+    const controller = new AbortController();
+    const exporting = service.exportToFile(undefined, { signal: controller.signal, onProgress: () => controller.abort() });
+    await expect(exporting).rejects.toMatchObject({ name: 'AbortError' });
+  });
+});
