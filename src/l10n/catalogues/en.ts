@@ -364,7 +364,8 @@ export const backupEn: BackupMessages = {
     `Skipped ${n} duplicate ${plural(n, 'record', 'records')}, ${m} duplicate ${plural(m, 'achievement', 'achievements')}`,
   backupImportFailed: (msg) => `Import Failed: ${msg}`,
   backupImportCancelled: 'Import cancelled; nothing was changed',
-  backupBadEntry: (p) => `${p.entry}, ${Q}${p.key}${Q}: ${BAD_ENTRY_EN[p.rule]}`,
+  backupRules: BAD_ENTRY_EN,
+  backupBadEntry: (where, reason) => `${where}: ${reason}`,
 };
 
 export const shareEn: ShareMessages = {

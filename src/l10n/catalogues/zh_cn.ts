@@ -306,10 +306,10 @@ const BAD_ENTRY_ZH_CN: Record<BackupRule, string> = {
   hexagramNumber: '不是 1 到 64 之间的卦序',
   lineValues: '不是六个爻值（每个为 6、7、8 或 9）',
   linePositions: '不是 1 到 6 之间由小到大、互不相同的爻位',
-  changingLinesMismatch: '与 "lineValues" 中的变爻（6 和 9）不符',
+  changingLinesMismatch: '与爻值中的变爻（6 和 9）不符',
   changingLine: '不是 0 到 6 之间的爻位',
   inputNumbers: '不是数字起卦的至多三个整数',
-  method: '不是 "number"、"coin" 或 "yarrow"',
+  method: '不是数字起卦、金钱卦或大衍筮法',
   dateTime: '不是 1900 年至明天之间的时间',
   dateString: '不是形如 2026-03-07 的日期',
   encounterCount: '不是至少为 1 的次数',
@@ -348,7 +348,8 @@ export const backupZhCN: BackupMessages = {
   backupSkippedSummary: (n, m) => `跳过 ${n} 条重复记录，${m} 个重复成就`,
   backupImportFailed: (msg) => `导入失败：${msg}`,
   backupImportCancelled: '已取消导入，数据未作任何更改',
-  backupBadEntry: (p) => `${p.entry} 的 "${p.key}"：${BAD_ENTRY_ZH_CN[p.rule]}`,
+  backupRules: BAD_ENTRY_ZH_CN,
+  backupBadEntry: (where, reason) => `${where}：${reason}`,
 };
 
 export const shareZhCN: ShareMessages = {

@@ -286,10 +286,10 @@ const BAD_ENTRY_ZH_TW: Record<BackupRule, string> = {
   hexagramNumber: '不是 1 到 64 之間的卦序',
   lineValues: '不是六個爻值（每個為 6、7、8 或 9）',
   linePositions: '不是 1 到 6 之間由小到大、互不相同的爻位',
-  changingLinesMismatch: '與 "lineValues" 中的變爻（6 和 9）不符',
+  changingLinesMismatch: '與爻值中的變爻（6 和 9）不符',
   changingLine: '不是 0 到 6 之間的爻位',
   inputNumbers: '不是數字起卦的至多三個整數',
-  method: '不是 "number"、"coin" 或 "yarrow"',
+  method: '不是數字起卦、金錢卦或大衍筮法',
   dateTime: '不是 1900 年至明天之間的時間',
   dateString: '不是形如 2026-03-07 的日期',
   encounterCount: '不是至少為 1 的次數',
@@ -328,7 +328,8 @@ export const backupZhTW: BackupMessages = {
   backupSkippedSummary: (n, m) => `跳過 ${n} 條重複記錄，${m} 個重複成就`,
   backupImportFailed: (msg) => `匯入失敗：${msg}`,
   backupImportCancelled: '已取消匯入，資料未作任何更改',
-  backupBadEntry: (p) => `${p.entry} 的 "${p.key}"：${BAD_ENTRY_ZH_TW[p.rule]}`,
+  backupRules: BAD_ENTRY_ZH_TW,
+  backupBadEntry: (where, reason) => `${where}：${reason}`,
 };
 
 export const shareZhTW: ShareMessages = {

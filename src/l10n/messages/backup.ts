@@ -1,4 +1,4 @@
-import type { BackupProblem } from '@/core/backup_problem';
+import type { BackupRule } from '@/core/backup_problem';
 
 // Texts of the backup screens. Each language's catalogue (../catalogues/) must define every member.
 
@@ -38,7 +38,9 @@ export interface BackupMessages {
   backupImportFailed(message: string): string;
   /** After Cancel during an import: nothing was changed. */
   readonly backupImportCancelled: string;
-  /** An entry of a backup that holds a value no cast or achievement can have: names it and the rule. */
-  backupBadEntry(problem: BackupProblem): string;
+  /** Why an entry of a backup is refused, by the rule it breaks. */
+  readonly backupRules: Readonly<Record<BackupRule, string>>;
+  /** A refused entry: where it is (records[3]."hexagramNumber") and one of backupRules. */
+  backupBadEntry(where: string, reason: string): string;
 }
 

@@ -9,7 +9,8 @@ import { takePageResult } from '@/core/page_result';
 import { FakeClock, setClock } from '@/core/platform/clock';
 import { buildTheme } from '@/core/theme/app_theme';
 import { DivinationRecord } from '@/features/history/models/divination_record';
-import { AppLocalizationsEn } from '@/l10n/catalogues';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { AppLocalizationsEn, AppLocalizationsZhCn, AppLocalizationsZhTw } from '@/l10n/catalogues';
 import { L10nContext } from '@/l10n/use_l10n';
 import { FakeBackupFiles, setBackupFiles } from '../services/backup_files';
 import { BackupService } from '../services/backup_service';
@@ -40,11 +41,11 @@ const pick = (text: string, name = 'backup.json') => {
   files.nextPick = new File([text], name);
 };
 
-function renderPage() {
+function renderPage(l10n: AppLocalizations = AppLocalizationsEn) {
   const user = userEvent.setup();
   render(
     <ThemeProvider theme={buildTheme('light')}>
-      <L10nContext.Provider value={AppLocalizationsEn}>
+      <L10nContext.Provider value={l10n}>
         <MemoryRouter initialEntries={['/settings/backup']}>
           <Routes>
             <Route path="/settings/backup" element={<BackupPage />} />
@@ -203,5 +204,20 @@ describe('import', () => {
     expect(screen.getByRole('group', { name: 'Backup Info' })).toBeTruthy();
     expect(await storedDates()).toEqual(['2026-01-01']);
     expect(takePageResult('backup')).toBeUndefined();
+  });
+});
+
+describe('a file with a value no cast can have', () => {
+  it.each([
+    [AppLocalizationsEn, 'Import Failed: records[0]."hexagramNumber": not a hexagram number from 1 to 64'],
+    [AppLocalizationsZhCn, '导入失败：records[0]."hexagramNumber"：不是 1 到 64 之间的卦序'],
+    [AppLocalizationsZhTw, '匯入失敗：records[0]."hexagramNumber"：不是 1 到 64 之間的卦序'],
+  ])('is refused in the reader\'s language, naming the entry, and changes nothing (%#)', async (l10n, message) => {
+    const user = renderPage(l10n);
+    pick(backupText([recordJson('2026-01-05', { hexagramNumber: 65 })]));
+    await user.click(screen.getByRole('button', { name: l10n.backupSelectFile }));
+    await user.click(await screen.findByRole('button', { name: l10n.backupProceedImport }));
+    expect((await screen.findByRole('alert')).textContent).toContain(message);
+    expect(await storedDates()).toEqual(['2026-01-01']);
   });
 });

@@ -37,7 +37,7 @@ import { setPageResult } from '@/core/page_result';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { useL10n } from '@/l10n/use_l10n';
 import { type BackupMetadata, ImportMode } from '../models/backup_data';
-import { BackupEntryError } from '../models/backup_problem';
+import { BackupEntryError, type BackupProblem } from '../models/backup_problem';
 import type { ImportResult } from '../models/import_result';
 import { getBackupFiles } from '../services/backup_files';
 import { isCancel } from '../services/backup_jobs';
@@ -131,9 +131,10 @@ export default function BackupPage() {
   const show = useCallback((text: string, error = false) => {
     if (mounted.current) setNotice({ text, error, key: Date.now() });
   }, []);
+  const badEntry = useCallback((p: BackupProblem) => l10n.backupBadEntry(`${p.entry}."${p.key}"`, l10n.backupRules[p.rule]), [l10n]);
   const showError = useCallback(
-    (e: unknown) => show(l10n.backupError(e instanceof BackupEntryError ? l10n.backupBadEntry(e.problem) : errorText(e)), true),
-    [l10n, show],
+    (e: unknown) => show(l10n.backupError(e instanceof BackupEntryError ? badEntry(e.problem) : errorText(e)), true),
+    [l10n, show, badEntry],
   );
 
   const createBackup = async () => {
@@ -203,7 +204,7 @@ export default function BackupPage() {
       const result = await service.importFromFile(selected.file, mode, control);
       if (!mounted.current) return;
       if (result.success) setSuccess(result);
-      else show(l10n.backupImportFailed(result.problem ? l10n.backupBadEntry(result.problem) : (result.errorMessage ?? '')), true);
+      else show(l10n.backupImportFailed(result.problem ? badEntry(result.problem) : (result.errorMessage ?? '')), true);
     } catch (e) {
       if (isCancel(e)) show(l10n.backupImportCancelled);
       else showError(e);
