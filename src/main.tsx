@@ -29,6 +29,11 @@ async function showStartupError(error: unknown, app?: Root): Promise<void> {
   root.append(box);
 }
 
+/** Screens whose first frame shows journal or achievement rows; the others open the library once painted. */
+function readsJournalAtOnce(path: string): boolean {
+  return /^\/(history|awards|record\/|settings\/backup)/.test(path);
+}
+
 async function main(): Promise<void> {
   // Read before the first frame so that frame is already in the chosen language.
   initLocale(await preloadLocaleOverride());
@@ -51,12 +56,13 @@ async function main(): Promise<void> {
       </StrictMode>,
     );
   });
-  // The first screen does not need the journal library: the database opens once that screen is
-  // painted, and a database that cannot open stops the app as one failing before the first frame.
-  // A start on another screen (the journal, a record) needs the library at once.
+  // Most first screens do not need the journal library (the Divine tab reads the day's records
+  // natively): the database opens once that screen is painted, and a database that cannot open
+  // stops the app as one failing before the first frame. A start on a screen that lists journal
+  // or achievement rows needs the library at once.
   const openDatabase = () => void Database.getInstance().catch((e: unknown) => showStartupError(e, root));
-  if (['/', '/divine'].includes(location.pathname)) afterFirstScreen(openDatabase);
-  else openDatabase();
+  if (readsJournalAtOnce(location.pathname)) openDatabase();
+  else afterFirstScreen(openDatabase);
 }
 
 void main();

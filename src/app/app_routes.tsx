@@ -1,18 +1,24 @@
 import { Box, CircularProgress } from '@mui/material';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import { Navigate, Route, Routes, useLocation, useParams } from 'react-router';
+import { afterFirstScreen } from '@/core/first_screen';
+import { lazyPage, preloadWhenIdle } from '@/core/lazy_page';
 import { backgroundOf } from '@/core/navigation';
 import { NotFoundView } from '@/core/widgets/not_found_view';
 import { PageErrorBoundary } from '@/core/widgets/page_error_boundary';
-import { HOME_TABS, HomePage, type HomeTab } from './home_page';
+import { DIVINE_PAGES } from '@/features/divination/pages/daily_divination_page';
+import { HOME_TABS, HomePage, TAB_PAGES, type HomeTab } from './home_page';
 
-const SettingsPage = lazy(() => import('@/features/settings/pages/settings_page'));
-const BackupPage = lazy(() => import('@/features/backup/pages/backup_page'));
-const HelpPage = lazy(() => import('@/features/help/pages/help_page'));
-const HexagramDetailPage = lazy(() => import('@/features/divination/pages/hexagram_detail_page'));
-const RecordDetailPage = lazy(() => import('@/features/history/pages/record_detail_page'));
-const InterpretationDetailPage = lazy(() => import('@/features/interpretation/pages/interpretation_detail_page'));
-const ByoAiPage = lazy(() => import('@/features/interpretation/pages/byo_ai_page'));
+const SettingsPage = lazyPage(() => import('@/features/settings/pages/settings_page').then((m) => m.default));
+const BackupPage = lazyPage(() => import('@/features/backup/pages/backup_page').then((m) => m.default));
+const HelpPage = lazyPage(() => import('@/features/help/pages/help_page').then((m) => m.default));
+const HexagramDetailPage = lazyPage(() => import('@/features/divination/pages/hexagram_detail_page').then((m) => m.default));
+const RecordDetailPage = lazyPage(() => import('@/features/history/pages/record_detail_page').then((m) => m.default));
+const InterpretationDetailPage = lazyPage(() => import('@/features/interpretation/pages/interpretation_detail_page').then((m) => m.default));
+const ByoAiPage = lazyPage(() => import('@/features/interpretation/pages/byo_ai_page').then((m) => m.default));
+
+/** Every screen's code, loaded while the first screen is idle: the tabs first, the casting screens, then the pages they open. */
+const PRELOADED = [...TAB_PAGES, ...DIVINE_PAGES, SettingsPage, RecordDetailPage, HexagramDetailPage, InterpretationDetailPage, BackupPage, HelpPage, ByoAiPage];
 
 function Loading() {
   return (
@@ -45,6 +51,14 @@ function pushedRoutes(): ReactNode {
 
 export function AppRoutes() {
   const location = useLocation();
+  useEffect(() => {
+    let cancelPreload: (() => void) | undefined;
+    const cancel = afterFirstScreen(() => (cancelPreload = preloadWhenIdle(PRELOADED)));
+    return () => {
+      cancel();
+      cancelPreload?.();
+    };
+  }, []);
   const background = backgroundOf(location);
   return (
     <>

@@ -8,10 +8,11 @@ import MenuBook from '@mui/icons-material/MenuBook';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { AppBar, BottomNavigation, BottomNavigationAction, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AsyncValue } from '@/core/async_value';
 import { afterFirstScreen, firstScreenShown } from '@/core/first_screen';
+import { lazyPage } from '@/core/lazy_page';
 import { usePushPage } from '@/core/navigation';
 import { useAsyncValue } from '@/core/use_async_value';
 import { LightTooltip } from '@/core/widgets/light_tooltip';
@@ -20,20 +21,27 @@ import DailyDivinationPage from '@/features/divination/pages/daily_divination_pa
 import { yuanzhanModeProvider } from '@/features/settings/providers/yuanzhan_mode_provider';
 import { useL10n } from '@/l10n/use_l10n';
 
-const BrowseHexagramPage = lazy(() => import('@/features/browse/pages/browse_hexagram_page'));
-const HistoryPage = lazy(() => import('@/features/history/pages/history_page'));
-const AchievementsPage = lazy(() => import('@/features/achievements/pages/achievements_page'));
-const UpdateBanner = lazy(() => import('@/features/update/widgets/update_banner').then((m) => ({ default: m.UpdateBanner })));
+const BrowseHexagramPage = lazyPage(() => import('@/features/browse/pages/browse_hexagram_page').then((m) => m.default));
+const HistoryPage = lazyPage(() => import('@/features/history/pages/history_page').then((m) => m.default));
+const AchievementsPage = lazyPage(() => import('@/features/achievements/pages/achievements_page').then((m) => m.default));
+const UpdateBanner = lazyPage(() => import('@/features/update/widgets/update_banner').then((m) => m.UpdateBanner));
 
-/** The update banner is never part of the first screen: its code and its check come after it. */
+/** The tabs' code, for loading ahead of the first tap. */
+export const TAB_PAGES = [HistoryPage, BrowseHexagramPage, AchievementsPage];
+
+/**
+ * The update banner is never part of the first screen: its code and its check come after it.
+ * It mounts only once its code is here, outside any Suspense boundary: a boundary revealed
+ * late would hold back the next screen's reveal.
+ */
 function DeferredUpdateBanner() {
   const [ready, setReady] = useState(false);
-  useEffect(() => afterFirstScreen(() => setReady(true)), []);
-  return ready ? (
-    <Suspense fallback={null}>
-      <UpdateBanner />
-    </Suspense>
-  ) : null;
+  useEffect(() => {
+    const show = () => setReady(true);
+    const failed = (e: unknown) => console.debug(`update banner not loaded: ${String(e)}`);
+    return afterFirstScreen(() => void UpdateBanner.load().then(show, failed));
+  }, []);
+  return ready ? <UpdateBanner /> : null;
 }
 
 export const HOME_TABS = ['divine', 'browse', 'history', 'awards'] as const;
@@ -80,16 +88,17 @@ export function HomePage({ tab }: { tab: HomeTab }) {
         </Toolbar>
       </AppBar>
       <DeferredUpdateBanner />
-      <Box component="main" key={tab} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <PageErrorBoundary>
-          <Suspense fallback={<Spinner />}>
+      {/* Outside the keyed box: a tab whose code is still loading keeps the previous one on screen. */}
+      <Suspense fallback={<Spinner />}>
+        <Box component="main" key={tab} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <PageErrorBoundary>
             {tab === 'divine' && <DailyDivinationPage yuanzhanMode={yuanzhan} onBrowse={() => select('browse')} />}
             {tab === 'browse' && <BrowseHexagramPage />}
             {tab === 'history' && <HistoryPage />}
             {tab === 'awards' && <AchievementsPage />}
-          </Suspense>
-        </PageErrorBoundary>
-      </Box>
+          </PageErrorBoundary>
+        </Box>
+      </Suspense>
       <BottomNavigation
         component="nav"
         showLabels

@@ -52,6 +52,8 @@ export interface DailyPageDeps {
   createService(repository: DailyRepository, yuanzhanMode: boolean): DailyService;
   preferences(): PreferenceStore;
   getHexagram(sequence: number): Promise<Hexagram | undefined>;
+  /** Today's record was found: the result page's code may start loading. */
+  preloadResultPage?(): void;
   interpretation: InterpretationPort;
   review: ReviewPort;
   localeTag(): string;
@@ -271,6 +273,7 @@ export class DailyDivinationController {
     if (!current()) return;
     this.s.damaged = false;
     if (!record || record.id === undefined) return;
+    this.deps.preloadResultPage?.();
     const hexagram = await this.deps.getHexagram(record.hexagramNumber);
     if (!current()) return;
     if (!hexagram) {

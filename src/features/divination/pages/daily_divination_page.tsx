@@ -10,6 +10,7 @@ import { useStore } from 'zustand';
 import { AsyncValue } from '@/core/async_value';
 import { Database } from '@/core/database';
 import { firstScreenShown } from '@/core/first_screen';
+import { lazyPage } from '@/core/lazy_page';
 import { AppLocales } from '@/core/locale/app_locale';
 import { localeStore } from '@/core/locale/locale_provider';
 import { useAppLocale } from '@/core/locale/use_locale';
@@ -44,14 +45,22 @@ const loadInterpretationFlow = () => import('@/features/interpretation/providers
 const loadByoAi = () => import('@/features/interpretation/services/byo_ai_prompt');
 const loadReview = () => Promise.all([import('@/features/review/providers/review_prompt_provider'), import('@/features/review/services/review_prompt_service')]);
 const ErrorNotice = lazy(() => import('@/core/widgets/error_notice'));
-const TodayHexagramPage = lazy(() => loadTodayPage().then((m) => ({ default: m.TodayHexagramPage })));
-const CoinDivinationPage = lazy(() => loadCoinPage().then((m) => ({ default: m.CoinDivinationPage })));
-const YarrowDivinationPage = lazy(() => loadYarrowPage().then((m) => ({ default: m.YarrowDivinationPage })));
-const DivinationInputPage = lazy(() => loadInputPage().then((m) => ({ default: m.DivinationInputPage })));
+const TodayHexagramPage = lazyPage(() => loadTodayPage().then((m) => m.TodayHexagramPage));
+const CoinDivinationPage = lazyPage(() => loadCoinPage().then((m) => m.CoinDivinationPage));
+const YarrowDivinationPage = lazyPage(() => loadYarrowPage().then((m) => m.YarrowDivinationPage));
+const DivinationInputPage = lazyPage(() => loadInputPage().then((m) => m.DivinationInputPage));
+
+/** The Divine tab's later screens, for loading ahead of the first tap. */
+export const DIVINE_PAGES = [DivinationInputPage, TodayHexagramPage, CoinDivinationPage, YarrowDivinationPage];
 
 /** While a casting screen is open, the result page, the interpretation code and the journal database the cast will need. */
 function preloadResultCode(): void {
-  for (const load of [loadTodayPage, loadInterpretationFlow, () => Database.getInstance()]) load().catch(() => undefined);
+  for (const load of [TodayHexagramPage.load, loadInterpretationFlow, () => Database.getInstance()]) load().catch(() => undefined);
+}
+
+/** Today's record was found: the result page's code comes while its hexagram is read. */
+function preloadResultPage(): void {
+  TodayHexagramPage.load().catch(() => undefined);
 }
 
 export interface DailyDivinationPageProps {
@@ -118,6 +127,7 @@ function makeDeps(refs: {
     createService: (repository, flag) => new DailyDivinationService(repository as DivinationRecordRepository, flag),
     preferences: getPreferences,
     getHexagram: (n) => HexagramRepository.instance.getBySequence(n),
+    preloadResultPage,
     interpretation: {
       reset: () => interpretationProvider.getState().reset(),
       loadFromRecord: (json) => interpretationProvider.getState().loadFromRecord(json),

@@ -1,0 +1,77 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { lazyPage, preloadWhenIdle } from './lazy_page';
+
+function Hello({ name }: { name: string }) {
+  return <p>hello {name}</p>;
+}
+
+describe('lazyPage', () => {
+  it('renders at once, with no fallback, once its code has loaded', async () => {
+    const Page = lazyPage(() => Promise.resolve(Hello));
+    await Page.load();
+    render(
+      <Suspense fallback={<p>loading</p>}>
+        <Page name="a" />
+      </Suspense>,
+    );
+    // Synchronously on the first render: a suspended page would show the fallback here.
+    expect(screen.getByText('hello a')).toBeTruthy();
+    expect(screen.queryByText('loading')).toBeNull();
+  });
+
+  it('suspends until the code arrives when it was not preloaded, and loads it only once', async () => {
+    let release!: (c: typeof Hello) => void;
+    const importer = vi.fn(() => new Promise<typeof Hello>((ok) => (release = ok)));
+    const Page = lazyPage(importer);
+    render(
+      <Suspense fallback={<p>loading</p>}>
+        <Page name="b" />
+      </Suspense>,
+    );
+    expect(screen.getByText('loading')).toBeTruthy();
+    void Page.load();
+    await act(() => {
+      release(Hello);
+      return Page.load();
+    });
+    expect(await screen.findByText('hello b')).toBeTruthy();
+    expect(importer).toHaveBeenCalledTimes(1);
+    expect(Page.loaded).toBe(Hello);
+  });
+
+  it('tries a failed load again on the next call', async () => {
+    const importer = vi.fn<() => Promise<typeof Hello>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Hello);
+    const Page = lazyPage(importer);
+    await expect(Page.load()).rejects.toThrow('offline');
+    await expect(Page.load()).resolves.toBe(Hello);
+  });
+});
+
+describe('preloadWhenIdle', () => {
+  it('loads the pages one after another, past a failing one, and stops when cancelled', async () => {
+    vi.useFakeTimers();
+    try {
+      const order: string[] = [];
+      const page = (name: string, fail = false) => ({
+        load: () => {
+          order.push(name);
+          return fail ? Promise.reject(new Error(name)) : Promise.resolve();
+        },
+      });
+      const cancel = preloadWhenIdle([page('a'), page('b', true), page('c'), page('d')]);
+      expect(order).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(order).toEqual(['a']);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(order).toEqual(['a', 'b', 'c']);
+      cancel();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(order).toEqual(['a', 'b', 'c']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

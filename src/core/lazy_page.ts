@@ -1,0 +1,63 @@
+// Screens whose code loads on demand. Unlike a bare React.lazy, a screen whose code has
+// already arrived (preloaded while the app was idle) renders at once instead of suspending
+// for a turn, so a navigation to it never shows a loading fallback; and a screen can be
+// shown without a Suspense boundary by waiting for `load()` first.
+import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
+
+export interface LazyPage<P extends object> {
+  (props: P): ReactElement;
+  /** Starts loading the code (once); resolves with the component. A failed load is tried again on the next call. */
+  load(this: void): Promise<ComponentType<P>>;
+  /** The component, once its code has arrived. */
+  readonly loaded: ComponentType<P> | undefined;
+}
+
+export function lazyPage<P extends object>(importer: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const load = () =>
+    (loading ??= importer().then(
+      (c) => (loaded = c),
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    ));
+  const Lazy = lazy(() => load().then((c) => ({ default: c })));
+  const Page = (props: P) => createElement((loaded ?? Lazy) as ComponentType<P>, props);
+  Object.defineProperty(Page, 'loaded', { get: () => loaded });
+  return Object.assign(Page, { load }) as LazyPage<P>;
+}
+
+/** Runs `task` once the page has nothing else to do; returns the cancel function. */
+export function whenIdle(task: () => void, timeout = 3000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 1000);
+  return () => clearTimeout(id);
+}
+
+/**
+ * Loads the pages' code one by one, each in an idle moment, so that no navigation waits for
+ * it and no load competes with the screen in use. Returns the cancel function.
+ */
+export function preloadWhenIdle(pages: ReadonlyArray<{ load(): Promise<unknown> }>): () => void {
+  let cancelled = false;
+  let cancelIdle: (() => void) | undefined;
+  const next = (i: number) => {
+    if (cancelled || i >= pages.length) return;
+    cancelIdle = whenIdle(() => {
+      pages[i]!.load().then(
+        () => next(i + 1),
+        () => next(i + 1),
+      );
+    });
+  };
+  next(0);
+  return () => {
+    cancelled = true;
+    cancelIdle?.();
+  };
+}
