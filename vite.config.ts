@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { chunkReport } from './scripts/chunk_report.ts';
+import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
 import { localePreload } from './scripts/locale_preload.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -63,6 +64,7 @@ export default defineConfig(({ command }) => ({
     }),
     chunkReport(),
     localePreload(),
+    contentSecurityPolicy(),
   ],
   resolve: {
     alias: [
