@@ -52,7 +52,7 @@ describe('Interpretation.generate', () => {
     const { service, records, generate, store, kind } = setup();
     const done = generate(7);
     expect(kind()).toBe('loading');
-    expect(service.calls).toStrictEqual([[[5, 2], 'dev', 12, false, 'en', 'coin', undefined]]);
+    expect(service.calls.map((c) => c.slice(0, 7))).toStrictEqual([[[5, 2], 'dev', 12, false, 'en', 'coin', undefined]]);
     const r = result('one');
     service.pending[0]!.resolve(r);
     await done;
@@ -144,5 +144,34 @@ describe('Interpretation.loadFromRecord and reset', () => {
     store.getState().loadFromRecord(InterpretationResultHelper.toJson(result('x')));
     store.getState().reset();
     expect([store.getState().state.kind, store.getState().requestCounter]).toStrictEqual(['idle', 1]);
+  });
+});
+
+describe('Interpretation.cancel', () => {
+  it('aborts the running request, offers Retry, and a later answer changes nothing', async () => {
+    const { service, records, generate, store, kind } = setup();
+    const done = generate(7);
+    const signal = service.calls[0]![7] as AbortSignal;
+    expect(signal.aborted).toBe(false);
+    store.getState().cancel();
+    expect(signal.aborted).toBe(true);
+    expect(store.getState().state).toStrictEqual({ kind: 'error', message: 'Cancelled' });
+    service.pending[0]!.resolve(result('late'));
+    await done;
+    await flush();
+    expect(kind()).toBe('error');
+    // Retry runs a new request.
+    const again = generate(7);
+    expect([kind(), service.calls.length]).toStrictEqual(['loading', 2]);
+    service.pending[1]!.resolve(result('two'));
+    await again;
+    expect(kind()).toBe('loaded');
+    expect(records.writes.map(([id]) => id)).toStrictEqual([7, 7]);
+  });
+
+  it('does nothing when no request runs', () => {
+    const { store, kind } = setup();
+    store.getState().cancel();
+    expect(kind()).toBe('idle');
   });
 });

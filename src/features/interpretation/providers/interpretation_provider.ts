@@ -41,13 +41,20 @@ export interface Interpretation {
   ): Promise<void>;
   loadFromRecord(interpretationJson: string | undefined): void;
   reset(): void;
+  /** The user gave up waiting: the running request is aborted and the card offers Retry. */
+  cancel(): void;
 }
+
+/** The error state's text after a Cancel. */
+export const CANCELLED_MESSAGE = 'Cancelled';
 
 function textForm(e: unknown): string {
   return e instanceof Error ? e.toString() : String(e);
 }
 
 export function createInterpretationStore(): StoreApi<Interpretation> {
+  // The running request's abort; one at a time, as generate allows.
+  let running: AbortController | undefined;
   return createStore<Interpretation>()((set, get) => ({
     state: InterpretationStates.idle,
     service: undefined,
@@ -63,8 +70,10 @@ export function createInterpretationStore(): StoreApi<Interpretation> {
       if (!service || !repository || state.kind === 'loading') return;
       const request = get().requestCounter + 1;
       set({ requestCounter: request, state: InterpretationStates.loading });
+      const abort = new AbortController();
+      running = abort;
       try {
-        const result = await service.generate(changingLines, deviceId, hexagramNumber, isYuanzhan, localeTag, method, question);
+        const result = await service.generate(changingLines, deviceId, hexagramNumber, isYuanzhan, localeTag, method, question, abort.signal);
         // Stored even when the screen has moved on: the record keeps what was produced for it.
         await repository.updateInterpretationJson(recordId, InterpretationResultHelper.toJson(result));
         if (get().requestCounter !== request) return;
@@ -72,7 +81,16 @@ export function createInterpretationStore(): StoreApi<Interpretation> {
       } catch (e) {
         if (get().requestCounter !== request) return;
         set({ state: InterpretationStates.error(textForm(e)) });
+      } finally {
+        if (running === abort) running = undefined;
       }
+    },
+
+    cancel() {
+      if (get().state.kind !== 'loading') return;
+      running?.abort();
+      running = undefined;
+      set({ requestCounter: get().requestCounter + 1, state: InterpretationStates.error(CANCELLED_MESSAGE) });
     },
 
     loadFromRecord(interpretationJson) {

@@ -147,6 +147,24 @@ describe('HttpApiClient failures', () => {
     expect(e.toString()).toBe('HubApiException(0): Request timed out');
   });
 
+  it('fails with "Request timed out" when the headers come but the body trickles past the whole-reply limit', async () => {
+    hub.onInterpret(HubReplies.slowBody(60_000, sampleInterpretation()));
+    const e = await failure(interpret(new HttpApiClient(hub.baseUrl('hub'), { replyTimeoutMs: 200, wholeReplyTimeoutMs: 400 })));
+    expect(e.toString()).toBe('HubApiException(0): Request timed out');
+  });
+
+  it.each([
+    ['before the reply begins', HubReplies.silent()],
+    ['while the body is on its way', HubReplies.slowBody(60_000, sampleInterpretation())],
+  ])('ends at once with "Cancelled" when cancelled %s', async (_, reply) => {
+    hub.onInterpret(reply);
+    const cancel = new AbortController();
+    const asking = client(60_000).interpret([5], 'device-1', 12, false, 'en', 'coin', 'Q?', cancel.signal);
+    await vi.waitFor(() => expect(hub.requestsTo('interpret')).toHaveLength(1), { timeout: 14_000 });
+    cancel.abort();
+    expect((await failure(asking)).toString()).toBe('HubApiException(0): Cancelled');
+  });
+
   it('waits up to the limit: headers late but inside it are accepted', async () => {
     hub.onInterpret({ kind: 'json', status: 200, body: sampleInterpretation(), headerDelayMs: 100 });
     expect((await interpret(client(1500))).summary).toBe('Hold steady and let the matter ripen.');

@@ -3,7 +3,15 @@
 import { asMap, isJsonMap, optBool, optInt, optString, reqList, reqString, type JsonMap } from '@/core/json';
 import { getClock } from '@/core/platform/clock';
 import { InterpretationMeta, InterpretationResult, InterpretationSection } from '../models/interpretation_result';
-import { defaultFetch, fetchWithReplyLimit, networkErrorMessage, ReplyTimeoutError, type FetchFunction } from './http_support';
+import {
+  defaultFetch,
+  fetchAndRead,
+  networkErrorMessage,
+  ReplyTimeoutError,
+  RequestCancelledError,
+  WholeReplyTimeoutError,
+  type FetchFunction,
+} from './http_support';
 import type { InterpretationApiClient } from './interpretation_api_client';
 import { HUB_REPLY_MAX_BYTES, readStrictJsonWithin, ReplyTooLargeError } from './reply_body';
 
@@ -25,10 +33,13 @@ export class HubApiException extends Error {
 export interface HttpApiClientOptions {
   /** Longest wait for the reply to begin; 60 s. */
   replyTimeoutMs?: number;
+  /** Longest wait for the whole reply, body included; 90 s. */
+  wholeReplyTimeoutMs?: number;
   fetch?: FetchFunction;
 }
 
 export const HUB_REPLY_TIMEOUT_MS = 60_000;
+export const HUB_WHOLE_REPLY_TIMEOUT_MS = 90_000;
 
 /** Reads a 200 reply; the reply names the latency "latency_ms". */
 function parseResponse(m: JsonMap): InterpretationResult {
@@ -44,6 +55,7 @@ function parseResponse(m: JsonMap): InterpretationResult {
 
 export class HttpApiClient implements InterpretationApiClient {
   private readonly replyTimeoutMs: number;
+  private readonly wholeReplyTimeoutMs: number;
   private readonly fetchFn: FetchFunction;
 
   constructor(
@@ -51,6 +63,7 @@ export class HttpApiClient implements InterpretationApiClient {
     options: HttpApiClientOptions = {},
   ) {
     this.replyTimeoutMs = options.replyTimeoutMs ?? HUB_REPLY_TIMEOUT_MS;
+    this.wholeReplyTimeoutMs = Math.max(options.wholeReplyTimeoutMs ?? HUB_WHOLE_REPLY_TIMEOUT_MS, this.replyTimeoutMs);
     this.fetchFn = options.fetch ?? defaultFetch();
   }
 
@@ -62,6 +75,7 @@ export class HttpApiClient implements InterpretationApiClient {
     localeTag: string,
     method: string,
     question?: string,
+    signal?: AbortSignal,
   ): Promise<InterpretationResult> {
     const body: JsonMap = {
       hexagram_number: hexagramNumber,
@@ -74,30 +88,41 @@ export class HttpApiClient implements InterpretationApiClient {
     const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
     if (isYuanzhan) headers['X-Yuanzhan'] = 'true';
 
-    let res: Response;
+    let res: Response | undefined;
+    let decoded: unknown;
     try {
-      res = await fetchWithReplyLimit(this.fetchFn, `${this.baseUrl}/interpret`, { method: 'POST', headers, body: JSON.stringify(body) }, this.replyTimeoutMs);
+      decoded = await fetchAndRead(
+        this.fetchFn,
+        `${this.baseUrl}/interpret`,
+        { method: 'POST', headers, body: JSON.stringify(body) },
+        { replyMs: this.replyTimeoutMs, wholeMs: this.wholeReplyTimeoutMs, signal },
+        (r) => {
+          res = r;
+          return readStrictJsonWithin(r, HUB_REPLY_MAX_BYTES);
+        },
+      );
     } catch (e) {
-      if (e instanceof ReplyTimeoutError) throw new HubApiException(0, 'Request timed out');
-      if (e instanceof TypeError) throw new HubApiException(0, `Network error: ${networkErrorMessage(e)}`);
+      if (e instanceof ReplyTimeoutError || e instanceof WholeReplyTimeoutError) throw new HubApiException(0, 'Request timed out');
+      if (e instanceof RequestCancelledError) throw new HubApiException(0, e.message);
+      if (e instanceof ReplyTooLargeError) throw new HubApiException(0, e.message);
+      if (!res && e instanceof TypeError) throw new HubApiException(0, `Network error: ${networkErrorMessage(e)}`);
       throw new HubApiException(0, `Failed to parse response: ${String(e)}`);
     }
 
     try {
-      const decoded = await readStrictJsonWithin(res, HUB_REPLY_MAX_BYTES);
       if (!isJsonMap(decoded)) throw new TypeError(`reply: expected a JSON object, got ${Array.isArray(decoded) ? 'array' : decoded === null ? 'null' : typeof decoded}`);
-      if (res.status === 200) return parseResponse(decoded);
+      const status = res!.status;
+      if (status === 200) return parseResponse(decoded);
       const message = optString(decoded, 'message');
       optString(decoded, 'error');
-      if (res.status === 429) {
+      if (status === 429) {
         optInt(decoded, 'limit');
         optString(decoded, 'reset_at');
         throw new HubApiException(429, message ?? 'Rate limited');
       }
-      throw new HubApiException(res.status, message ?? 'Request failed');
+      throw new HubApiException(status, message ?? 'Request failed');
     } catch (e) {
       if (e instanceof HubApiException) throw e;
-      if (e instanceof ReplyTooLargeError) throw new HubApiException(0, e.message);
       throw new HubApiException(0, `Failed to parse response: ${String(e)}`);
     }
   }

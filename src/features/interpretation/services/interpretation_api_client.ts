@@ -10,5 +10,7 @@ export interface InterpretationApiClient {
     localeTag: string,
     method: string,
     question?: string,
+    /** Aborts the request (the user's Cancel). */
+    signal?: AbortSignal,
   ): Promise<InterpretationResult>;
 }

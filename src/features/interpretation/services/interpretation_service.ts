@@ -18,12 +18,13 @@ export class InterpretationService {
     localeTag: string,
     method: string,
     question?: string,
+    signal?: AbortSignal,
   ): Promise<InterpretationResult> {
     // A blank question is no question, as the casting screens store it.
     if (question === undefined || question.trim() === '') {
       const shipped = await this.bundled.lookup(changingLines, hexagramNumber, localeTag);
       if (shipped) return shipped;
     }
-    return this.apiClient.interpret(changingLines, deviceId, hexagramNumber, isYuanzhan, localeTag, method, question);
+    return this.apiClient.interpret(changingLines, deviceId, hexagramNumber, isYuanzhan, localeTag, method, question, signal);
   }
 }

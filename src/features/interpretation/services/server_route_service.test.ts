@@ -100,6 +100,7 @@ describe('ServerRouteService probing', () => {
     ['200 that is not JSON', HubReplies.notJson(200, 'ok')],
     ['200 that is not UTF-8', HubReplies.invalidUtf8(200)],
     ['no reply within the probe limit', HubReplies.silent()],
+    ['headers at once and a body that trickles on', HubReplies.slowBody(60_000, { status: 'ok' })],
     ['a dropped connection', HubReplies.reset()],
   ])('counts %s as unhealthy', async (_, reply) => {
     hub.onHealth(reply, 'hub');

@@ -5,7 +5,8 @@ import { isJsonMap } from '@/core/json';
 import { getClock } from '@/core/platform/clock';
 import { getPreferences, PreferenceKeys } from '@/core/platform/preferences';
 import { getTimeZone } from '@/core/platform/time_zone';
-import { defaultFetch, fetchWithReplyLimit, readStrictJson, type FetchFunction } from './http_support';
+import { defaultFetch, fetchAndRead, type FetchFunction } from './http_support';
+import { readStrictJsonWithin } from './reply_body';
 
 export interface ServerRouteOptions {
   hubBaseUrl?: string;
@@ -17,6 +18,8 @@ export interface ServerRouteOptions {
 
 export const ROUTE_CACHE_VALIDITY_MS = 86_400_000;
 export const PROBE_TIMEOUT_MS = 5_000;
+/** A health reply is a few bytes. */
+const HEALTH_MAX_BYTES = 4 * 1024;
 
 // One resolution at a time for the whole app, whichever service object started it.
 let running: Promise<string> | undefined;
@@ -96,13 +99,15 @@ export class ServerRouteService {
   /** Healthy exactly when GET /health answers 200 with {"status": "ok"}. Never fails. */
   private async _probeHealth(baseUrl: string): Promise<boolean> {
     try {
-      const res = await fetchWithReplyLimit(this.fetchFn, `${baseUrl}/health`, { method: 'GET' }, this.probeTimeoutMs);
-      if (res.status !== 200) {
-        await res.body?.cancel().catch(() => undefined);
-        return false;
-      }
-      const body = await readStrictJson(res);
-      return isJsonMap(body) && body.status === 'ok';
+      // The whole probe is bounded: a body that trickles must not hold every later setup.
+      return await fetchAndRead(this.fetchFn, `${baseUrl}/health`, { method: 'GET' }, { replyMs: this.probeTimeoutMs, wholeMs: 2 * this.probeTimeoutMs }, async (res) => {
+        if (res.status !== 200) {
+          await res.body?.cancel().catch(() => undefined);
+          return false;
+        }
+        const body = await readStrictJsonWithin(res, HEALTH_MAX_BYTES);
+        return isJsonMap(body) && body.status === 'ok';
+      });
     } catch {
       return false;
     }
