@@ -66,8 +66,9 @@ export function undecided(list: readonly Occurrence[]): string[] {
 
 const contextKey = (d: { cls: string; char: string; left: string; right: string }) => `${d.cls}\t${d.left}[${d.char}]${d.right}`;
 
-function writeReview(): void {
-  const decisions = parseDecisions(readFileSync(DECISIONS_FILE, 'utf8'));
+/** The review file as it should read for the current texts: every decision kept, every occurrence listed. */
+export function reviewText(current: string = readFileSync(DECISIONS_FILE, 'utf8')): { text: string; contexts: number; open: number } {
+  const decisions = parseDecisions(current);
   const list = occurrences(decisions);
   const classicalForm = new Map<string, string>();
   for (const o of list) if (o.cls === 'classical' && o.form) classicalForm.set(`${o.left}${o.char}${o.right}`, o.form);
@@ -101,9 +102,13 @@ function writeReview(): void {
     TSV_HEADER.join('\t'),
     ...sorted.map((r) => [r.char, r.cls, `${r.left}[${r.char}]${r.right}`, r.form, r.proposal, [...r.opencc].join(''), r.where.length, r.where.join(' '), r.example].join('\t')),
   ];
-  writeFileSync(DECISIONS_FILE, lines.join('\n') + '\n');
-  const open = sorted.filter((r) => !r.form).length;
-  console.log(`wrote ${DECISIONS_FILE}: ${sorted.length} contexts, ${open} undecided`);
+  return { text: lines.join('\n') + '\n', contexts: sorted.length, open: sorted.filter((r) => !r.form).length };
+}
+
+function writeReview(): void {
+  const { text, contexts, open } = reviewText();
+  writeFileSync(DECISIONS_FILE, text);
+  console.log(`wrote ${DECISIONS_FILE}: ${contexts} contexts, ${open} undecided`);
 }
 
 function main(): void {

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import type { Hexagram } from '../../src/iching/models/hexagram.ts';
 import { OUT_DIR } from './build.ts';
-import { TW_PAIRS, deriveTraditional, occurrences, undecided } from './derive_tw.ts';
+import { DECISIONS_FILE } from './traditional.ts';
+import { TW_PAIRS, deriveTraditional, occurrences, reviewText, undecided } from './derive_tw.ts';
 import {
   compareHexagramFiles, validateEnglishPhrases, validateHexagramFile, validateInterpretationFile, validateTrigramStatements,
 } from './validate_lib.ts';
@@ -52,6 +53,9 @@ for (const [from, to] of TW_PAIRS) {
 
 try {
   problems.push(...undecided(occurrences()).map((p) => `Traditional derivation: ${p}`));
+  if (reviewText().text !== readFileSync(DECISIONS_FILE, 'utf8')) {
+    problems.push('data/review/tw_one_to_many.tsv: does not list the current occurrences; run npx tsx scripts/data/derive_tw.ts --review');
+  }
 } catch (e) {
   problems.push(`Traditional derivation: ${String(e)}`);
 }

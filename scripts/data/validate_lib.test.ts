@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { OUT_DIR } from './build.ts';
-import { TW_PAIRS, deriveTraditional, occurrences, undecided } from './derive_tw.ts';
-import { ONE_TO_MANY, parseDecisions, toTraditional, type Occurrence } from './traditional.ts';
+import { TW_PAIRS, deriveTraditional, occurrences, reviewText, undecided } from './derive_tw.ts';
+import { DECISIONS_FILE, ONE_TO_MANY, parseDecisions, toTraditional, type Occurrence } from './traditional.ts';
 import { BANNED_PHRASES } from './banned_phrases.ts';
 import {
   compareHexagramFiles, validateEnglishPhrases, validateHexagramFile, validateInterpretationFile, validateTrigramStatements,
@@ -44,6 +44,10 @@ describe('the shipped files', () => {
     const all = occurrences();
     expect(all.length).toBeGreaterThan(1000);
     expect(undecided(all)).toEqual([]);
+  });
+
+  it('have their one-to-many review listing up to date', () => {
+    expect(reviewText().text).toBe(readFileSync(DECISIONS_FILE, 'utf8'));
   });
 });
 
@@ -178,6 +182,17 @@ describe('toTraditional', () => {
     expect(toTraditional('不只是，一只鸟', 'modern', 'x', (o) => seen.push(o), decisions)).toBe('不只是，一隻鳥');
     expect(seen.map((o) => [o.char, o.form])).toEqual([['只', '只'], ['只', undefined]]);
     expect(undecided(seen)).toEqual(['x: 只 undecided in “不只是，一只鸟” (modern)']);
+  });
+
+  it('lists a context no decision covers as undecided in the review, and keeps every decision', () => {
+    const current = readFileSync(DECISIONS_FILE, 'utf8');
+    const lines = current.split('\n');
+    const row = lines.findIndex((l) => l.startsWith('只\tmodern\t有[只]去\t'));
+    expect(row).toBeGreaterThan(0);
+    lines[row] = lines[row]!.split('\t').map((c, i) => (i === 3 ? '' : c)).join('\t');
+    const { text, open } = reviewText(lines.join('\n'));
+    expect(open).toBe(1);
+    expect(text.split('\n').find((l) => l.startsWith('只\tmodern\t有[只]去\t'))!.split('\t').slice(3, 5)).toEqual(['', '隻']);
   });
 
   it('takes the longest matching context', () => {
