@@ -110,6 +110,16 @@ interface Produced {
   backend: Backend;
 }
 
+/**
+ * Above the longest reading a model may write (its limits add up to about
+ * 34,000 characters), so with the entry count it bounds the cache's memory.
+ */
+const MAX_CACHED_CHARS = 40_000;
+
+function readingChars(r: Reading): number {
+  return r.sections.reduce((n, s) => n + s.title.length + s.content.length, r.summary.length);
+}
+
 export function cacheKey(r: InterpretRequest): string {
   // The method and the auxiliary flag do not change the texts read, so they are not part of the key.
   return JSON.stringify([r.hexagramNumber, r.changingLines, r.locale, r.question ?? '']);
@@ -136,6 +146,15 @@ const PAUSED_MESSAGE: Record<HubLocale, string> = {
 /** The quota store went down between the request's check and the model call. */
 class ModelPaused extends Error {
   override name = 'ModelPaused';
+}
+
+/** The socket's remote address; '' when the app is called without one (app.request in a script). */
+function peerAddress(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? '';
+  } catch {
+    return '';
+  }
 }
 
 /** Strips the IPv4-in-IPv6 form, so one client has one address. */
@@ -341,7 +360,7 @@ export function createHub(options: HubOptions = {}): Hub {
         throw e;
       }
 
-      const peer = getConnInfo(c).remote.address ?? '';
+      const peer = peerAddress(c);
       const client = addressKey(clientAddress(peer, c.req.header('x-forwarded-for'), trusted));
       note.device = logHash(request.deviceId);
       note.client = logHash(client);
@@ -403,7 +422,7 @@ export function createHub(options: HubOptions = {}): Hub {
           } finally {
             running.delete(key);
           }
-          if (produced.cacheable) {
+          if (produced.cacheable && readingChars(produced.reading) <= MAX_CACHED_CHARS) {
             await cache.set(key, produced.reading).catch((e: unknown) => {
               if (!(e instanceof StoreUnavailable)) throw e;
             });
