@@ -68,7 +68,7 @@ export class RedisConnection {
     const where = new URL(this.settings.url);
     const fields: Record<string, unknown> = { store: `${where.hostname}:${where.port || '6379'}` };
     const code = e?.code;
-    if (e) fields.reason = typeof code === 'string' ? code : e.name;
+    if (e) fields.reason = typeof code === 'string' ? code : e.message.slice(0, 120);
     this.log(state === 'up' ? 'store_up' : 'store_down', fields);
   }
 
