@@ -80,6 +80,33 @@ test('a second build at the same address is offered by a quiet prompt and runs a
   }
 });
 
+test('the update banner\'s Update fetches the new version through the worker and reloads into it', async ({ page, context }) => {
+  await context.route('http://127.0.0.1:8787/android/manifest.json', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify({ manifestVersion: 1, android: { versionName: '2.0.0', versionCode: Number(BUILD_B), url: 'https://example.test/app.apk' } }),
+    }),
+  );
+  const host = await StaticServer.start(distA);
+  try {
+    await page.goto(`${host.origin}/divine`);
+    await waitForServiceWorker(page);
+    // The host now serves B, but this page has not looked: only the banner knows.
+    host.serve(distB);
+    const banner = page.getByRole('region', { name: 'Version 2.0.0 is available' });
+    await expect(banner).toBeVisible();
+    const pages = context.pages().length;
+    await banner.getByRole('button', { name: 'Update' }).click();
+    await expect.poll(() => runningEntry(page), { timeout: 30_000 }).toBe(entryScript(distB));
+    // No download page was opened.
+    expect(context.pages()).toHaveLength(pages);
+  } finally {
+    await host.close();
+  }
+});
+
 test('a second open tab keeps its screen when the first updates, and is offered the reload', async ({ page, context }) => {
   const host = await StaticServer.start(distA);
   try {

@@ -17,6 +17,13 @@ export interface AppUpdater {
   register(): void;
   /** Lets the waiting version take over and reloads the page once it controls it. */
   applyUpdate(): void;
+  /** Whether this page runs under the app's worker, so a new version comes through it. */
+  canUpdateInPlace(): boolean;
+  /**
+   * The web's way to update: asks the worker for the new version now, and reloads into
+   * it once it has installed (or reloads anyway when none comes). Never throws.
+   */
+  updateInPlace(): Promise<void>;
 }
 
 /** Keeps the update prompt back while a screen holds state a reload would lose; returns the release. */
@@ -32,6 +39,8 @@ export function holdAppUpdate(updater: AppUpdater = getAppUpdater()): () => void
 
 const HOUR_MS = 60 * 60 * 1000;
 const TAKEOVER_TIMEOUT_MS = 10_000;
+/** How long Update waits for the new version to download and install. */
+const INSTALL_TIMEOUT_MS = 60_000;
 
 function newStore(): StoreApi<AppUpdateState> {
   return createStore<AppUpdateState>(() => ({ ready: false, holds: 0 }));
@@ -102,6 +111,28 @@ class BrowserAppUpdater implements AppUpdater {
     if (!this.store.getState().ready) this.store.setState({ ready: true });
   }
 
+  canUpdateInPlace(): boolean {
+    return this.registration !== undefined || (globalThis.navigator?.serviceWorker?.controller ?? null) !== null;
+  }
+
+  async updateInPlace(): Promise<void> {
+    try {
+      const registration = this.registration ?? (await navigator.serviceWorker.getRegistration());
+      if (registration) {
+        this.registration = registration;
+        await registration.update();
+        if (await installed(registration, INSTALL_TIMEOUT_MS)) {
+          this.applyUpdate();
+          return;
+        }
+      }
+    } catch (e) {
+      console.debug(`update in place failed: ${String(e)}`);
+    }
+    // No new worker came: a reload still fetches what the host serves now.
+    window.location.reload();
+  }
+
   applyUpdate(): void {
     const waiting = this.registration?.waiting;
     if (!waiting) {
@@ -114,6 +145,27 @@ class BrowserAppUpdater implements AppUpdater {
     // Should the worker never take over, a plain reload still leaves a working page (and the offer).
     setTimeout(() => window.location.reload(), TAKEOVER_TIMEOUT_MS);
   }
+}
+
+/** Resolves true once the registration has a waiting (installed) worker, false after `limitMs` without one. */
+function installed(registration: ServiceWorkerRegistration, limitMs: number): Promise<boolean> {
+  if (registration.waiting) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), limitMs);
+    const follow = (worker: ServiceWorker | null) => {
+      worker?.addEventListener('statechange', () => {
+        if (registration.waiting) {
+          clearTimeout(timer);
+          resolve(true);
+        } else if (worker.state === 'redundant') {
+          clearTimeout(timer);
+          resolve(false);
+        }
+      });
+    };
+    follow(registration.installing);
+    registration.addEventListener('updatefound', () => follow(registration.installing));
+  });
 }
 
 export const browserAppUpdater = new BrowserAppUpdater() satisfies AppUpdater;
@@ -131,6 +183,16 @@ export class FakeAppUpdater implements AppUpdater {
   }
   applyUpdate(): void {
     this.applied += 1;
+  }
+  /** Whether the page runs under a worker; false makes Update open the download page. */
+  inPlace = true;
+  updatedInPlace = 0;
+  canUpdateInPlace(): boolean {
+    return this.inPlace;
+  }
+  updateInPlace(): Promise<void> {
+    this.updatedInPlace += 1;
+    return Promise.resolve();
   }
 }
 

@@ -402,6 +402,7 @@ export const updateEn: UpdateMessages = {
   updateAvailable: (v) => `Version ${v} is available`,
   updateIgnore: 'Ignore',
   updateNow: 'Update',
+  updateUpdating: 'Updating…',
   // App update prompt (service worker).
   appUpdateReady: 'A new version is ready',
   appUpdateReload: 'Reload',

@@ -386,6 +386,7 @@ export const updateZhCN: UpdateMessages = {
   updateAvailable: (v) => `发现新版本 ${v}`,
   updateIgnore: '忽略此版本',
   updateNow: '立即更新',
+  updateUpdating: '正在更新…',
   // App update prompt (service worker).
   appUpdateReady: '新版本已就绪',
   appUpdateReload: '重新加载',

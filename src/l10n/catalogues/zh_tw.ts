@@ -366,6 +366,7 @@ export const updateZhTW: UpdateMessages = {
   updateAvailable: (v) => `發現新版本 ${v}`,
   updateIgnore: '忽略此版本',
   updateNow: '立即更新',
+  updateUpdating: '正在更新…',
   // App update prompt (service worker).
   appUpdateReady: '新版本已就緒',
   appUpdateReload: '重新載入',

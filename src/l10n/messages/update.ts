@@ -4,6 +4,7 @@ export interface UpdateMessages {
   updateAvailable(versionName: string): string;
   readonly updateIgnore: string;
   readonly updateNow: string;
+  readonly updateUpdating: string;
   // App update prompt (service worker): a new version of the web app is waiting.
   readonly appUpdateReady: string;
   readonly appUpdateReload: string;

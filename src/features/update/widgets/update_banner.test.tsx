@@ -2,12 +2,13 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '@/core/app_config';
 import { packageInfoProvider } from '@/core/app_info_provider';
 import { LOCALE_EN, LOCALE_ZH_CN, LOCALE_ZH_TW, type AppLocale } from '@/core/locale/app_locale';
 import { initLocale } from '@/core/locale/locale_provider';
 import { FakeLinks, setLinks } from '@/core/platform/links';
+import { browserAppUpdater, FakeAppUpdater, setAppUpdater } from '@/core/platform/service_worker';
 import { setPackageInfoSource } from '@/core/platform/package_info';
 import { MemoryPreferences, PreferenceKeys, setPreferences } from '@/core/platform/preferences';
 import { buildTheme } from '@/core/theme/app_theme';
@@ -21,6 +22,7 @@ const SITE = AppConfig.websiteBaseUrl;
 let links: FakeLinks;
 let prefs: MemoryPreferences;
 let offered: AndroidUpdateInfo | undefined;
+let updater: FakeAppUpdater;
 
 function renderBanner(locale: AppLocale = LOCALE_EN) {
   initLocale(locale);
@@ -36,6 +38,10 @@ function renderBanner(locale: AppLocale = LOCALE_EN) {
 }
 
 beforeEach(() => {
+  // A page without the app's worker (another platform's shell): Update opens the download page.
+  updater = new FakeAppUpdater();
+  updater.inPlace = false;
+  setAppUpdater(updater);
   links = new FakeLinks();
   setLinks(links);
   prefs = new MemoryPreferences();
@@ -47,7 +53,19 @@ beforeEach(() => {
   availableUpdateProvider.resetForTesting();
 });
 
+afterEach(() => setAppUpdater(browserAppUpdater));
+
 describe('UpdateBanner', () => {
+  it('on the web asks the worker for the new version and reloads into it, opening no page', async () => {
+    updater.inPlace = true;
+    const { user } = renderBanner();
+    await user.click(await screen.findByRole('button', { name: 'Update' }));
+    expect(updater.updatedInPlace).toBe(1);
+    expect(links.opened).toEqual([]);
+    const busy = screen.getByRole('button', { name: 'Updating…' });
+    expect((busy as HTMLButtonElement).disabled).toBe(true);
+  });
+
   it('renders nothing while there is no update', async () => {
     offered = undefined;
     const { view } = renderBanner();

@@ -5,6 +5,7 @@ import { AppConfig } from '@/core/app_config';
 import { AppLocales, type LocaleKey } from '@/core/locale/app_locale';
 import { useAppLocale } from '@/core/locale/use_locale';
 import { getLinks } from '@/core/platform/links';
+import { getAppUpdater } from '@/core/platform/service_worker';
 import { useAsyncValue } from '@/core/use_async_value';
 import { useL10n } from '@/l10n/use_l10n';
 import { availableUpdateProvider, ignoreUpdate } from '../providers/update_check_provider';
@@ -35,9 +36,21 @@ export function UpdateBanner() {
   const key = AppLocales.toKey(useAppLocale());
   const state = useAsyncValue(availableUpdateProvider);
   const [ignoring, setIgnoring] = useState(false);
+  const [updating, setUpdating] = useState(false);
   if (state.status !== 'data' || !state.value) return null;
   const update = state.value;
   const text = l10n.updateAvailable(update.versionName);
+
+  // On the web the new version is the app itself, fetched by its worker; elsewhere the download page.
+  const update_ = () => {
+    const updater = getAppUpdater();
+    if (!updater.canUpdateInPlace()) {
+      void openDownloadPage(key);
+      return;
+    }
+    setUpdating(true);
+    void updater.updateInPlace();
+  };
 
   const ignore = () => {
     setIgnoring(true);
@@ -64,8 +77,8 @@ export function UpdateBanner() {
           <Button size="small" color="inherit" disabled={ignoring} onClick={ignore}>
             {l10n.updateIgnore}
           </Button>
-          <Button size="small" variant="contained" disableElevation onClick={() => void openDownloadPage(key)}>
-            {l10n.updateNow}
+          <Button size="small" variant="contained" disableElevation disabled={updating} onClick={update_}>
+            {updating ? l10n.updateUpdating : l10n.updateNow}
           </Button>
         </Stack>
       </Stack>
