@@ -128,6 +128,7 @@ function memoryOf(pid: number): { rss: number; peak: number } | undefined {
 }
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
+const signed = (bytes: number) => `${bytes < 0 ? '−' : '+'}${(Math.abs(bytes) / 1024 / 1024).toFixed(1)} MB`;
 
 async function hugeReply(): Promise<string> {
   const fake = await startFakeOpenAi();
@@ -166,7 +167,7 @@ async function hugeReply(): Promise<string> {
     const after = memoryOf(hub.pid)!;
     const fellBack = replies.every((r) => r.meta.model === 'tessaly-composer-1');
     return (
-      `six 300 MB model replies at once: peak RSS ${mb(before.peak)} → ${mb(after.peak)} (+${mb(after.peak - before.peak)}), ` +
+      `six 300 MB model replies at once: peak RSS ${mb(before.peak)} → ${mb(after.peak)} (${signed(after.peak - before.peak)}), ` +
       `RSS after ${mb(after.rss)}; the model got to send ${mb(sent)} in all; ${fellBack ? 'each answered by the composer' : 'SOME NOT REFUSED'}`
     );
   } finally {
