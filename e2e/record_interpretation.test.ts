@@ -49,8 +49,8 @@ test('Generate asks the hub, stores the reading in the record and shows it', asy
   await expect(page.getByText('Peace holds when both sides meet halfway.')).toBeVisible();
 });
 
-test('a hub failure shows Retry, stores nothing, and Retry then succeeds', async ({ page, hub }) => {
-  hub.onInterpret(HubReplies.status(503, { error: 'unavailable', message: 'Try later' }));
+test('a refusal by the hub shows Retry, stores nothing, and Retry then succeeds', async ({ page, hub }) => {
+  hub.onInterpret(HubReplies.rateLimited('Too many today'));
   await seedRecords(page, [RECORD]);
   await page.goto('/record/9');
   const section = page.getByRole('region', { name: 'AI Interpretation' });
@@ -63,6 +63,28 @@ test('a hub failure shows Retry, stores nothing, and Retry then succeeds', async
   await section.getByRole('button', { name: 'Retry' }).click();
   await expect(section.getByTestId('record-interpretation-summary')).toHaveText('The second try answered.');
   await expect.poll(async () => (await storedInterpretation(page))?.summary).toBe('The second try answered.');
+});
+
+test('a failing hub gets a reading composed on the device; Generate asks the hub again and its reading replaces it', async ({ page, hub }) => {
+  hub.onInterpret(HubReplies.status(503, { error: 'unavailable', message: 'Try later' }));
+  await seedRecords(page, [RECORD]);
+  await page.goto('/record/9');
+  await page.getByRole('region', { name: 'AI Interpretation' }).getByRole('button', { name: 'Generate' }).click();
+
+  const composed = page.getByRole('region', { name: 'Built-in Interpretation' });
+  await expect(composed.getByText('The interpretation service could not be reached: composed on this device from the hexagram texts.')).toBeVisible();
+  await expect(page.getByText('Failed to generate interpretation')).toHaveCount(0);
+  await expect.poll(async () => (await storedInterpretation(page)) as unknown).toMatchObject({ meta: { model: 'tessaly-composer-1', onDevice: true } });
+  // Opened again, the stored composed reading shows and the hub can still be asked.
+  await page.reload();
+  await expect(composed.getByText('The interpretation service could not be reached: composed on this device from the hexagram texts.')).toBeVisible();
+
+  hub.onInterpret(HubReplies.ok(sampleInterpretation({ summary: 'The hub is back.' })));
+  await composed.getByRole('button', { name: 'Generate' }).click();
+  const section = page.getByRole('region', { name: 'AI Interpretation' });
+  await expect(section.getByTestId('record-interpretation-summary')).toHaveText('The hub is back.');
+  await expect.poll(async () => (await storedInterpretation(page))?.summary).toBe('The hub is back.');
+  expect(hub.requestsTo('interpret')).toHaveLength(2);
 });
 
 test('with interpretations switched off the section is not shown', async ({ page }) => {

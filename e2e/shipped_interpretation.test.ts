@@ -38,12 +38,18 @@ test('a cast without a question reads its shipped interpretation with the hub un
     .toMatchObject({ meta: { model: 'bundled' }, summary });
 });
 
-test('a cast with a question asks the hub and offers Retry when it cannot be reached', async ({ page }) => {
+test('a cast with a question asks the hub and, when it cannot be reached, reads one composed on the device', async ({ page }) => {
   await castNumbers(page, 'Is now the time?');
-  await expect(page.getByText('Failed to generate interpretation')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  const card = page.getByRole('region', { name: 'Built-in Interpretation' });
+  await expect(card.getByText('The interpretation service could not be reached: composed on this device from the hexagram texts.')).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Ask your own AI' })).toBeVisible();
+  await expect(page.getByText('Failed to generate interpretation')).toHaveCount(0);
   const [record] = await storedRecords(page);
   expect(record?.question).toBe('Is now the time?');
-  const [row] = (await dumpJournal(page)).records as Array<{ interpretationJson?: string }>;
-  expect(row?.interpretationJson).toBeUndefined();
+  await expect
+    .poll(async () => {
+      const [row] = (await dumpJournal(page)).records as Array<{ interpretationJson?: string }>;
+      return row?.interpretationJson ? (JSON.parse(row.interpretationJson) as { meta: unknown; sections: Array<{ title: string }> }) : undefined;
+    })
+    .toMatchObject({ meta: { model: 'tessaly-composer-1', onDevice: true }, sections: expect.arrayContaining([expect.objectContaining({ title: '针对占问' })]) });
 });

@@ -42,7 +42,15 @@ export class HexagramRepository {
   private readonly reading = new Map<string, Promise<Hexagram[]>>();
 
   async loadAll(): Promise<Hexagram[]> {
-    const path = hexagramAssetPath(this.locale);
+    return this.loadFile(hexagramAssetPath(this.locale));
+  }
+
+  /** The hexagrams in the given language, whichever the interface shows. */
+  async loadAllFor(locale: AppLocale): Promise<Hexagram[]> {
+    return this.loadFile(hexagramAssetPath(locale));
+  }
+
+  private async loadFile(path: string): Promise<Hexagram[]> {
     const cached = this.cache.get(path);
     if (cached) return cached;
     let read = this.reading.get(path);

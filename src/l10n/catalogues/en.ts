@@ -234,6 +234,11 @@ export const interpretationEn: InterpretationMessages = {
   byoAiCopied: 'Copied. Paste it into your AI assistant.',
   byoAiCopyFailed: 'Could not copy the prompt. Select the text and copy it by hand.',
   byoAiTransformedArrow: 'changes to',
+  interpretationOffline: "You're offline. Try again once you're connected.",
+  composedOfflineNote: 'Offline: composed on this device from the hexagram texts.',
+  composedUnreachableNote: 'The interpretation service could not be reached: composed on this device from the hexagram texts.',
+  askOwnAi: 'Ask your own AI',
+  moreActions: 'More',
 };
 
 export const historyEn: HistoryMessages = {

@@ -227,6 +227,11 @@ export const interpretationZhCN: InterpretationMessages = {
   byoAiCopied: '已复制，粘贴到 AI 助手即可',
   byoAiCopyFailed: '无法复制，请选中文字后手动复制',
   byoAiTransformedArrow: '变为',
+  interpretationOffline: '当前离线，连上网络后再试。',
+  composedOfflineNote: '离线：依卦爻辞在本机组成的解读。',
+  composedUnreachableNote: '暂时连不上解读服务：依卦爻辞在本机组成的解读。',
+  askOwnAi: '用自己的 AI 解读',
+  moreActions: '更多',
 };
 
 export const historyZhCN: HistoryMessages = {

@@ -218,6 +218,11 @@ export const interpretationZhTW: InterpretationMessages = {
   byoAiCopied: '已複製，粘貼到 AI 助手即可',
   byoAiCopyFailed: '無法複製，請選取文字後手動複製',
   byoAiTransformedArrow: '變為',
+  interpretationOffline: '目前離線，連上網路後再試。',
+  composedOfflineNote: '離線：依卦爻辭在本機組成的解讀。',
+  composedUnreachableNote: '暫時連不上解讀服務：依卦爻辭在本機組成的解讀。',
+  askOwnAi: '用自己的 AI 解讀',
+  moreActions: '更多',
 };
 
 export const historyZhTW: HistoryMessages = {

@@ -30,4 +30,14 @@ export interface InterpretationMessages {
   readonly byoAiCopied: string;
   readonly byoAiCopyFailed: string;
   readonly byoAiTransformedArrow: string;
+  /** The error line while the device is offline, in place of the failure line. */
+  readonly interpretationOffline: string;
+  /** Under the title of a reading composed on the device while offline. */
+  readonly composedOfflineNote: string;
+  /** Under the title of a reading composed on the device while the hub could not be reached. */
+  readonly composedUnreachableNote: string;
+  /** The way to the prompt for an AI of the user's own. */
+  readonly askOwnAi: string;
+  /** The overflow menu of a page's title bar. */
+  readonly moreActions: string;
 }

@@ -6,7 +6,13 @@ import { AchievementService } from '@/features/achievements/services/achievement
 import { DivinationRecordRepository } from '@/features/history/data/divination_record_repository';
 import { DivinationRecord } from '@/features/history/models/divination_record';
 import type { CastForInterpretation } from '@/features/interpretation/providers/interpretation_flow';
-import { InterpretationMeta, InterpretationResult, InterpretationResultHelper } from '@/features/interpretation/models/interpretation_result';
+import {
+  finalStoredInterpretation,
+  InterpretationMeta,
+  InterpretationResult,
+  InterpretationResultHelper,
+  provisionalStoredInterpretation,
+} from '@/features/interpretation/models/interpretation_result';
 import type { InterpretationModeType } from '@/features/interpretation/models/interpretation_mode';
 import type { ReviewRequest } from '@/features/review/services/review_prompt_service';
 import { fixtureHexagram } from '@/test/hexagram_fixture';
@@ -105,10 +111,8 @@ function harness(
     interpretation: {
       reset: interp.reset,
       loadFromRecord: interp.loadFromRecord,
-      finalStored: (json) => {
-        const r = InterpretationResultHelper.fromJson(json);
-        return r && !r.isPreset ? r : undefined;
-      },
+      finalStored: finalStoredInterpretation,
+      provisionalStored: provisionalStoredInterpretation,
       mode: () => Promise.resolve(opts.mode ?? 'smart'),
       route: () => 'hubAi',
       setupHubService: opts.setupHub ?? (() => Promise.resolve(true)),
@@ -240,6 +244,19 @@ describe('start', () => {
     await settle();
     expect(h.interp.loadFromRecord).not.toHaveBeenCalled();
     expect(h.interp.generations.map((g) => g.recordId)).toEqual([id]);
+  });
+
+  it.each([
+    ['smart', true],
+    ['manual', false],
+  ] as const)('shows a reading composed offline on reopening and, in %s mode, asks the hub again: %s', async (mode, asks) => {
+    const composed = InterpretationResultHelper.toJson(new InterpretationResult('s', [], new InterpretationMeta(false, 'tessaly-composer-1', undefined, true), at(9)));
+    const id = await storeCast(9, 7, { interpretationJson: composed });
+    const h = harness(false, { mode });
+    await h.controller.start();
+    await settle();
+    expect(h.interp.loadFromRecord).toHaveBeenCalledWith(composed);
+    expect(h.interp.generations.map((g) => g.recordId)).toEqual(asks ? [id] : []);
   });
 
   it.each(['manual', 'off'] as const)('starts no generation in %s mode', async (mode) => {

@@ -34,6 +34,8 @@ export interface InterpretationPort {
   loadFromRecord(json: string | undefined): void;
   /** The stored text's result when it counts as final (readable, not a preset). */
   finalStored(json: string | undefined): InterpretationResult | undefined;
+  /** The stored text's result when it was composed on the device: shown, but the hub may still be asked. */
+  provisionalStored(json: string | undefined): InterpretationResult | undefined;
   mode(): Promise<InterpretationModeType>;
   route(isYuanzhan: boolean): InterpretationDecision;
   setupHubService(localeTag: string, isStillShown: () => boolean, repository: InterpretationRecordStore): Promise<boolean>;
@@ -589,6 +591,8 @@ export class DailyDivinationController {
         if (hub) void interp.setupHubService(this.deps.localeTag(), () => this.shown, repo).catch(logFailure('hub setup'));
         return;
       }
+      // A reading composed offline stays on screen while the hub is asked again.
+      if (interp.provisionalStored(storedJson)) interp.loadFromRecord(storedJson);
       if (hub) {
         await interp.setupHubService(this.deps.localeTag(), live, repo);
         if (!live()) return;
@@ -643,7 +647,7 @@ export class DailyDivinationController {
       const totalCount = await this.repository.count();
       const todayCount = await this.repository.countByDatePrefix(today);
       if (!stillValid()) return;
-      await this.deps.review.maybeRequestReview({ isPreset: result.isPreset, isMomentStillValid: stillValid, todayCount, totalCount });
+      await this.deps.review.maybeRequestReview({ isPreset: result.isPreset || result.isComposedOnDevice, isMomentStillValid: stillValid, todayCount, totalCount });
     } catch {
       // The review request never disturbs the page.
     }

@@ -21,7 +21,7 @@ import { useAsyncValue } from '@/core/use_async_value';
 import { DivinationRecordRepository } from '@/features/history/data/divination_record_repository';
 import type { ReflectionEntry } from '@/features/history/models/reflection_entry';
 import { interpretationModeProvider } from '@/features/interpretation/providers/interpretation_mode_provider';
-import { finalStoredInterpretation } from '@/features/interpretation/models/interpretation_result';
+import { finalStoredInterpretation, provisionalStoredInterpretation } from '@/features/interpretation/models/interpretation_result';
 import { interpretationProvider } from '@/features/interpretation/providers/interpretation_provider';
 import { InterpretationRouter } from '@/features/interpretation/services/interpretation_router';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -132,6 +132,7 @@ function makeDeps(refs: {
       reset: () => interpretationProvider.getState().reset(),
       loadFromRecord: (json) => interpretationProvider.getState().loadFromRecord(json),
       finalStored: finalStoredInterpretation,
+      provisionalStored: provisionalStoredInterpretation,
       mode: () => interpretationModeProvider.future(),
       route: (isYuanzhan) => InterpretationRouter.route(isYuanzhan),
       setupHubService: async (...args) => (await loadInterpretationFlow()).setupHubService(...args),

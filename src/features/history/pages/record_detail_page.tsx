@@ -2,10 +2,27 @@ import AccessTime from '@mui/icons-material/AccessTime';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import HelpOutline from '@mui/icons-material/HelpOutlined';
 import LinkIcon from '@mui/icons-material/Link';
+import ForumOutlined from '@mui/icons-material/ForumOutlined';
+import MoreVert from '@mui/icons-material/MoreVert';
 import Pin from '@mui/icons-material/Pin';
 import Refresh from '@mui/icons-material/Refresh';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
-import { Box, Button, Card, CardActionArea, CardContent, CircularProgress, GlobalStyles, IconButton, Tooltip, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  Card,
+  CardActionArea,
+  CardContent,
+  CircularProgress,
+  GlobalStyles,
+  IconButton,
+  ListItemIcon,
+  ListItemText,
+  Menu,
+  MenuItem,
+  Tooltip,
+  Typography,
+} from '@mui/material';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useParams } from 'react-router';
@@ -107,6 +124,7 @@ function RecordDetailScreen({ id }: { id: number }) {
   const state = useStore(holder.store);
   const [phase, setPhase] = useState<Phase>({ kind: 'opening' });
   const [shareOpen, setShareOpen] = useState(false);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const shown = useRef(true);
   const pageRecord = useRef<DivinationRecord | undefined>(undefined);
 
@@ -191,11 +209,29 @@ function RecordDetailScreen({ id }: { id: number }) {
       title={phase.kind === 'open' ? formatYmd(phase.record.createdAt) : ''}
       actions={
         hexagram && (
-          <Tooltip title={l10n.share}>
-            <IconButton color="inherit" edge="end" aria-label={l10n.share} onClick={() => setShareOpen(true)}>
-              <ShareOutlined />
+          <>
+            <Tooltip title={l10n.share}>
+              <IconButton color="inherit" aria-label={l10n.share} onClick={() => setShareOpen(true)}>
+                <ShareOutlined />
+              </IconButton>
+            </Tooltip>
+            <IconButton color="inherit" edge="end" aria-label={l10n.moreActions} aria-haspopup="menu" onClick={(e) => setMenuAnchor(e.currentTarget)}>
+              <MoreVert />
             </IconButton>
-          </Tooltip>
+            <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+              <MenuItem
+                onClick={() => {
+                  setMenuAnchor(null);
+                  push(byoAiPath(id));
+                }}
+              >
+                <ListItemIcon>
+                  <ForumOutlined fontSize="small" />
+                </ListItemIcon>
+                <ListItemText>{l10n.askOwnAi}</ListItemText>
+              </MenuItem>
+            </Menu>
+          </>
         )
       }
     >
@@ -298,6 +334,7 @@ function RecordContent({
         state={interpretation}
         onGenerate={() => void generate()}
         onOpen={openInterpretation}
+        recordId={record.id}
       />
       <ReflectionListWidget key={`reflections_${record.id}`} entries={entries} onSave={saveReflections} />
       {state.sameHexagramRecords.length > 0 && (

@@ -6,10 +6,12 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Refresh from '@mui/icons-material/Refresh';
 import { Box, Button, Card, CardActionArea, CardContent, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useOnline } from '@/core/online_status';
 import type { InterpretationModeType } from '@/features/interpretation/models/interpretation_mode';
 import type { InterpretationResult } from '@/features/interpretation/models/interpretation_result';
-import { finalStoredInterpretation } from '@/features/interpretation/providers/interpretation_flow';
+import { finalStoredInterpretation, provisionalStoredInterpretation } from '@/features/interpretation/providers/interpretation_flow';
 import type { InterpretationState } from '@/features/interpretation/providers/interpretation_provider';
+import { ComposedReadingContent } from '@/features/interpretation/widgets/composed_reading_content';
 import { InterpretationLoadingWidget } from '@/features/interpretation/widgets/interpretation_loading_widget';
 import { useL10n } from '@/l10n/use_l10n';
 
@@ -22,6 +24,8 @@ export interface RecordInterpretationSectionProps {
   onGenerate: () => void;
   /** Opens the full reading. */
   onOpen: (result: InterpretationResult) => void;
+  /** The record, for the way to an AI of the user's own. */
+  recordId?: number | undefined;
 }
 
 function Title({ color, trailing, builtIn = false }: { color?: string; trailing?: ReactNode; builtIn?: boolean }) {
@@ -43,7 +47,13 @@ export function interpretationSectionContent(
   mode: InterpretationModeType | undefined,
   storedJson: string | undefined,
   state: InterpretationState,
-): { kind: 'none' } | { kind: 'loaded'; result: InterpretationResult } | { kind: 'loading' } | { kind: 'error' } | { kind: 'generate' } {
+):
+  | { kind: 'none' }
+  | { kind: 'loaded'; result: InterpretationResult }
+  | { kind: 'composed'; result: InterpretationResult }
+  | { kind: 'loading' }
+  | { kind: 'error' }
+  | { kind: 'generate' } {
   if (mode === 'off') return { kind: 'none' };
   const stored = finalStoredInterpretation(storedJson);
   if (stored) return { kind: 'loaded', result: stored };
@@ -51,16 +61,21 @@ export function interpretationSectionContent(
     case 'loading':
       return { kind: 'loading' };
     case 'loaded':
+      if (state.result.isComposedOnDevice) return { kind: 'composed', result: state.result };
       return state.result.isPreset ? { kind: 'generate' } : { kind: 'loaded', result: state.result };
     case 'error':
       return { kind: 'error' };
-    case 'idle':
-      return { kind: 'generate' };
+    case 'idle': {
+      // A reading composed offline is shown until the hub's replaces it.
+      const provisional = provisionalStoredInterpretation(storedJson);
+      return provisional ? { kind: 'composed', result: provisional } : { kind: 'generate' };
+    }
   }
 }
 
-export function RecordInterpretationSection({ mode, storedJson, state, onGenerate, onOpen }: RecordInterpretationSectionProps) {
+export function RecordInterpretationSection({ mode, storedJson, state, onGenerate, onOpen, recordId }: RecordInterpretationSectionProps) {
   const l10n = useL10n();
+  const online = useOnline();
   const content = interpretationSectionContent(mode, storedJson, state);
   let body: ReactNode;
   switch (content.kind) {
@@ -85,6 +100,11 @@ export function RecordInterpretationSection({ mode, storedJson, state, onGenerat
         </CardActionArea>
       );
       break;
+    case 'composed': {
+      const result = content.result;
+      body = <ComposedReadingContent result={result} onOpen={() => onOpen(result)} onGenerate={onGenerate} recordId={recordId} summaryTestId="record-interpretation-summary" />;
+      break;
+    }
     case 'loading':
       body = (
         <CardContent>
@@ -97,7 +117,7 @@ export function RecordInterpretationSection({ mode, storedJson, state, onGenerat
         <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           <Title color="error.main" />
           <Typography variant="body2" color="error">
-            {l10n.interpretationFailed}
+            {online ? l10n.interpretationFailed : l10n.interpretationOffline}
           </Typography>
           <Button variant="outlined" startIcon={<Refresh />} onClick={onGenerate} sx={{ alignSelf: 'flex-start' }}>
             {l10n.retry}
@@ -128,7 +148,7 @@ export function RecordInterpretationSection({ mode, storedJson, state, onGenerat
       break;
   }
   return (
-    <Card component="section" aria-label={l10n.aiInterpretation}>
+    <Card component="section" aria-label={content.kind === 'composed' ? l10n.builtInInterpretation : l10n.aiInterpretation}>
       {body}
     </Card>
   );

@@ -22,18 +22,22 @@ export class InterpretationMeta {
     readonly cached = false,
     readonly model?: string,
     readonly latencyMs?: number,
+    /** Composed on this device from the texts because the hub could not be reached. */
+    readonly onDevice = false,
   ) {}
 
   static fromJson(json: unknown): InterpretationMeta {
     if (json === undefined || json === null) return new InterpretationMeta();
     const m = asMap(json, 'meta');
-    return new InterpretationMeta(optBool(m, 'cached') ?? false, optString(m, 'model'), optInt(m, 'latencyMs'));
+    return new InterpretationMeta(optBool(m, 'cached') ?? false, optString(m, 'model'), optInt(m, 'latencyMs'), optBool(m, 'onDevice') ?? false);
   }
 
   toJson(): JsonMap {
     const out: JsonMap = { cached: this.cached };
     if (this.model !== undefined) out.model = this.model;
     if (this.latencyMs !== undefined) out.latencyMs = this.latencyMs;
+    // Written only when set, so every other reading keeps its stored form.
+    if (this.onDevice) out.onDevice = true;
     return out;
   }
 }
@@ -55,9 +59,14 @@ export class InterpretationResult {
     return this.meta.model === 'bundled';
   }
 
-  /** Written in advance (a preset or a shipped reading), not generated for this cast. */
+  /** Composed on this device while the hub could not be reached; the hub may still be asked. */
+  get isComposedOnDevice(): boolean {
+    return this.meta.onDevice;
+  }
+
+  /** Not generated for this cast by the hub (a preset, a shipped reading, or one composed on the device): shown as built in, with no generation tags. */
   get isBuiltIn(): boolean {
-    return this.isPreset || this.isBundled;
+    return this.isPreset || this.isBundled || this.isComposedOnDevice;
   }
 
   static fromJson(json: unknown): InterpretationResult {
@@ -98,8 +107,14 @@ export const InterpretationResultHelper = {
   },
 };
 
-/** A stored interpretation that counts as final: readable and not a preset. */
+/** A stored interpretation that counts as final: readable, not a preset, not composed on the device. */
 export function finalStoredInterpretation(text: string | undefined): InterpretationResult | undefined {
   const result = InterpretationResultHelper.fromJson(text);
-  return result && !result.isPreset ? result : undefined;
+  return result && !result.isPreset && !result.isComposedOnDevice ? result : undefined;
+}
+
+/** A stored reading composed on the device: shown, while the hub's reading can still be asked for. */
+export function provisionalStoredInterpretation(text: string | undefined): InterpretationResult | undefined {
+  const result = InterpretationResultHelper.fromJson(text);
+  return result?.isComposedOnDevice ? result : undefined;
 }

@@ -27,6 +27,7 @@ import { InterpretationResultHelper, type InterpretationResult } from '../models
 import { BundledInterpretationRepository } from '../services/bundled_interpretation_repository';
 import { HttpApiClient, type HttpApiClientOptions } from '../services/http_api_client';
 import { InterpretationService } from '../services/interpretation_service';
+import { OnDeviceComposer } from '../services/on_device_composer';
 import { ServerRouteService, type ServerRouteOptions } from '../services/server_route_service';
 import { deviceIdProvider } from './device_id_provider';
 import { interpretationProvider, type InterpretationRecordStore } from './interpretation_provider';
@@ -63,7 +64,7 @@ export function startsByItself(mode: InterpretationModeType): boolean {
   return mode === 'smart' || mode === 'auto';
 }
 
-export { finalStoredInterpretation } from '../models/interpretation_result';
+export { finalStoredInterpretation, provisionalStoredInterpretation } from '../models/interpretation_result';
 
 /**
  * Resolves the hub deployment and, if the screen is still shown, hands the holder a
@@ -79,7 +80,7 @@ export async function setupHubService(
   if (!isStillShown()) return false;
   const repo = repository ?? (await DivinationRecordRepository.getInstance());
   if (!isStillShown()) return false;
-  const service = new InterpretationService(new HttpApiClient(baseUrl, transport.client), new BundledInterpretationRepository());
+  const service = new InterpretationService(new HttpApiClient(baseUrl, transport.client), new BundledInterpretationRepository(), new OnDeviceComposer());
   interpretationProvider.getState().init(repo, service);
   return true;
 }

@@ -81,9 +81,59 @@ describe('InterpretationSummaryCard', () => {
     vi.doUnmock('react-markdown');
   });
 
+  describe('a reading composed on the device', () => {
+    const composed = new InterpretationResult('A composed summary.', [], new InterpretationMeta(false, 'tessaly-composer-1', undefined, true), new Date(2026, 2, 7, 10));
+    const setOnline = (online: boolean) => vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(online);
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each<[InterpretationModeType, boolean, string]>([
+      ['smart', false, 'Offline: composed on this device from the hexagram texts.'],
+      ['manual', true, 'The interpretation service could not be reached: composed on this device from the hexagram texts.'],
+    ])('in mode %s (online %s) is shown as built-in and says why', async (mode, online, note) => {
+      setOnline(online);
+      const onGenerate = vi.fn();
+      renderApp(<InterpretationSummaryCard state={InterpretationStates.loaded(composed)} mode={mode} onGenerate={onGenerate} recordId={5} />);
+      expect(screen.getByRole('region', { name: 'Built-in Interpretation' })).toBeTruthy();
+      expect(screen.getByRole('heading', { name: 'Built-in Interpretation' })).toBeTruthy();
+      expect(screen.queryByRole('heading', { name: 'AI Interpretation' })).toBeNull();
+      expect(screen.getByText(note)).toBeTruthy();
+      expect(screen.getByText('A composed summary.')).toBeTruthy();
+      // Generate still asks the hub.
+      await userEvent.click(screen.getByRole('button', { name: 'Generate' }));
+      expect(onGenerate).toHaveBeenCalledTimes(1);
+    });
+
+    it('leads to the own-AI prompt of its record', async () => {
+      renderApp(<InterpretationSummaryCard state={InterpretationStates.loaded(composed)} mode="smart" onGenerate={() => undefined} recordId={5} />);
+      await userEvent.click(screen.getByRole('button', { name: 'Ask your own AI' }));
+      expect(screen.getByTestId('landing').textContent).toBe('/record/5/prompt');
+    });
+
+    it('says offline rather than failed when a generation fails with no network', () => {
+      setOnline(false);
+      renderApp(<InterpretationSummaryCard state={InterpretationStates.error('HubApiException(0): Request timed out')} mode="smart" onGenerate={() => undefined} recordId={5} />);
+      expect(screen.getByText("You're offline. Try again once you're connected.")).toBeTruthy();
+      expect(screen.queryByText('Failed to generate interpretation')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    });
+  });
+
+  it.each<[string, InterpretationState, InterpretationModeType]>([
+    ['a generated reading', InterpretationStates.loaded(generated), 'smart'],
+    ['the manual content', InterpretationStates.idle, 'manual'],
+    ['an error', InterpretationStates.error('x'), 'smart'],
+  ])('offers the own-AI prompt with %s', async (_name, state, mode) => {
+    renderApp(<InterpretationSummaryCard state={state} mode={mode} onGenerate={() => undefined} recordId={8} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Ask your own AI' }));
+    expect(screen.getByTestId('landing').textContent).toBe('/record/8/prompt');
+  });
+
   it('shows the Chinese texts', () => {
     renderApp(<InterpretationSummaryCard state={InterpretationStates.idle} mode="manual" />, { locale: 'zh_TW' });
     expect(screen.getByRole('heading', { name: 'AI 解卦' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '產生解讀' })).toBeTruthy();
+    cleanup();
+    renderApp(<InterpretationSummaryCard state={InterpretationStates.idle} mode="manual" recordId={1} />, { locale: 'zh_CN' });
+    expect(screen.getByRole('button', { name: '用自己的 AI 解读' })).toBeTruthy();
   });
 });

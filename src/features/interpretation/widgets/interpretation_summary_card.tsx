@@ -5,15 +5,18 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, Button, Card, CardActionArea, CardContent, Typography } from '@mui/material';
+import { Box, Button, Card, CardActionArea, CardActions, CardContent, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { usePushPage } from '@/core/navigation';
+import { useOnline } from '@/core/online_status';
 import { useL10n } from '@/l10n/use_l10n';
 import type { InterpretationModeType } from '../models/interpretation_mode';
 import type { InterpretationResult } from '../models/interpretation_result';
 import { interpretationDetailPath, interpretationDetailRouteState } from '../providers/interpretation_flow';
 import type { InterpretationState } from '../providers/interpretation_provider';
+import { ComposedReadingContent, tonalButtonSx } from './composed_reading_content';
 import { InterpretationLoadingWidget } from './interpretation_loading_widget';
+import { OwnAiButton } from './own_ai_button';
 
 export interface InterpretationSummaryCardProps {
   state: InterpretationState;
@@ -37,41 +40,36 @@ function Header({ icon, title, color, trailing }: { icon: ReactNode; title: stri
   );
 }
 
-function ManualContent({ onGenerate }: { onGenerate: (() => void) | undefined }) {
+function ManualContent({ onGenerate, recordId }: { onGenerate: (() => void) | undefined; recordId: number | undefined }) {
   const l10n = useL10n();
   return (
     <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Header icon={<AutoAwesomeIcon color="primary" aria-hidden />} title={l10n.aiInterpretation} />
-      <Button
-        variant="contained"
-        disableElevation
-        disabled={!onGenerate}
-        onClick={onGenerate}
-        startIcon={<AutoAwesomeIcon />}
-        sx={{
-          alignSelf: 'flex-start',
-          bgcolor: (t) => t.palette.scheme.secondaryContainer,
-          color: (t) => t.palette.scheme.onSecondaryContainer,
-          '&:hover': { bgcolor: (t) => t.palette.scheme.secondaryContainer, filter: 'brightness(0.96)' },
-        }}
-      >
-        {l10n.generateInterpretation}
-      </Button>
+      <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+        <Button variant="contained" disableElevation disabled={!onGenerate} onClick={onGenerate} startIcon={<AutoAwesomeIcon />} sx={tonalButtonSx}>
+          {l10n.generateInterpretation}
+        </Button>
+        {recordId !== undefined && <OwnAiButton recordId={recordId} />}
+      </Box>
     </CardContent>
   );
 }
 
-function ErrorContent({ onGenerate }: { onGenerate: (() => void) | undefined }) {
+function ErrorContent({ onGenerate, recordId }: { onGenerate: (() => void) | undefined; recordId: number | undefined }) {
   const l10n = useL10n();
+  const online = useOnline();
   return (
     <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Header icon={<ErrorOutlineIcon aria-hidden />} title={l10n.aiInterpretation} color="error.main" />
       <Typography variant="body2" color="text.secondary">
-        {l10n.interpretationFailed}
+        {online ? l10n.interpretationFailed : l10n.interpretationOffline}
       </Typography>
-      <Button variant="outlined" disabled={!onGenerate} onClick={onGenerate} startIcon={<RefreshIcon />} sx={{ alignSelf: 'flex-start' }}>
-        {l10n.retry}
-      </Button>
+      <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+        <Button variant="outlined" disabled={!onGenerate} onClick={onGenerate} startIcon={<RefreshIcon />}>
+          {l10n.retry}
+        </Button>
+        {recordId !== undefined && <OwnAiButton recordId={recordId} />}
+      </Box>
     </CardContent>
   );
 }
@@ -102,8 +100,19 @@ function LoadedContent({ result, question, recordId }: { result: InterpretationR
   );
   if (recordId === undefined) return body;
   return (
-    <CardActionArea onClick={() => push(interpretationDetailPath(recordId), { state: interpretationDetailRouteState(result, question) })}>{body}</CardActionArea>
+    <>
+      <CardActionArea onClick={() => push(interpretationDetailPath(recordId), { state: interpretationDetailRouteState(result, question) })}>{body}</CardActionArea>
+      <CardActions sx={{ px: 2, pb: 1.5, pt: 0 }}>
+        <OwnAiButton recordId={recordId} />
+      </CardActions>
+    </>
   );
+}
+
+function ComposedContent({ result, question, recordId, onGenerate }: { result: InterpretationResult; question?: string | undefined; recordId?: number | undefined; onGenerate: (() => void) | undefined }) {
+  const push = usePushPage();
+  const open = recordId === undefined ? undefined : () => push(interpretationDetailPath(recordId), { state: interpretationDetailRouteState(result, question) });
+  return <ComposedReadingContent result={result} onOpen={open} onGenerate={onGenerate} recordId={recordId} />;
 }
 
 /** Chooses its content from the mode and the interpretation state; takes no space in mode off. */
@@ -113,7 +122,7 @@ export function InterpretationSummaryCard({ state, mode, onGenerate, question, r
   let content: ReactNode = null;
   switch (state.kind) {
     case 'idle':
-      if (mode === 'manual') content = <ManualContent onGenerate={onGenerate} />;
+      if (mode === 'manual') content = <ManualContent onGenerate={onGenerate} recordId={recordId} />;
       break;
     case 'loading':
       content = (
@@ -123,16 +132,17 @@ export function InterpretationSummaryCard({ state, mode, onGenerate, question, r
       );
       break;
     case 'loaded':
-      if (!state.result.isPreset) content = <LoadedContent result={state.result} question={question} recordId={recordId} />;
-      else if (mode === 'manual') content = <ManualContent onGenerate={onGenerate} />;
+      if (state.result.isComposedOnDevice) content = <ComposedContent result={state.result} question={question} recordId={recordId} onGenerate={onGenerate} />;
+      else if (!state.result.isPreset) content = <LoadedContent result={state.result} question={question} recordId={recordId} />;
+      else if (mode === 'manual') content = <ManualContent onGenerate={onGenerate} recordId={recordId} />;
       break;
     case 'error':
-      content = <ErrorContent onGenerate={onGenerate} />;
+      content = <ErrorContent onGenerate={onGenerate} recordId={recordId} />;
       break;
   }
   if (!content) return null;
   return (
-    <Card component="section" aria-label={l10n.aiInterpretation}>
+    <Card component="section" aria-label={state.kind === 'loaded' && state.result.isComposedOnDevice ? l10n.builtInInterpretation : l10n.aiInterpretation}>
       {content}
     </Card>
   );
