@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -8,6 +9,15 @@ import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
 import { localePreload } from './scripts/locale_preload.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+/** The offline data cache's name: other data (any language's whole file) makes another cache. */
+function dataCacheName(): string {
+  const dir = new URL('./public/assets/data/', import.meta.url);
+  const hash = createHash('sha256');
+  for (const f of readdirSync(dir).filter((n) => n.endsWith('.json')).sort()) hash.update(f).update(readFileSync(new URL(f, dir)));
+  return `tessaly-data-${hash.digest('hex').slice(0, 12)}`;
+}
+const DATA_CACHE = dataCacheName();
 
 /** Light primary, the app bar (inverse primary) and the surface of scheme_colors.ts. */
 const THEME = { primary: '#8c4f27', appBar: '#ffb68c', surface: '#fff8f5' } as const;
@@ -46,16 +56,18 @@ export default defineConfig(({ command }) => ({
         ],
       },
       workbox: {
-        // The shell, every lazy route chunk and the data files of all three languages; the icons and
-        // the web manifest come from includeAssets and the manifest.
-        globPatterns: ['**/*.{js,css,html}', 'assets/data/*.json'],
+        // The shell and every lazy route chunk; the icons and the web manifest come from
+        // includeAssets and the manifest. The data files are not precached: each language's are
+        // kept in the data cache below (src/core/platform/data_cache.ts).
+        globPatterns: ['**/*.{js,css,html}'],
         globIgnores: ['.vite/**', '**/node_modules/**'],
         navigateFallback: 'index.html',
         // Addresses that name a file (/assets/x.json, /sw.js) are never answered with the app.
         navigateFallbackDenylist: [/\/[^/?]+\.[^/?]+$/],
-        // No runtime caching at all: the hub and the update manifest (another origin, and
+        // Only the shipped data is cached at run time, answered from the cache first (its name
+        // changes with the data). The hub and the update manifest (another origin, and
         // configurable) always go to the network, and Playwright's routing still sees them.
-        runtimeCaching: [],
+        runtimeCaching: [{ urlPattern: /\/assets\/data\/.+\.json$/, handler: 'CacheFirst', options: { cacheName: DATA_CACHE } }],
         cleanupOutdatedCaches: true,
         // The first visit is served by the worker as soon as it is installed.
         clientsClaim: true,
@@ -78,6 +90,7 @@ export default defineConfig(({ command }) => ({
   },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+    __DATA_CACHE__: JSON.stringify(DATA_CACHE),
   },
   build: {
     target: 'es2022',

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { englishName, expectResultFor, storedRecords } from './fixtures/casting';
 import { expect, test } from './fixtures/app';
 import { waitForServiceWorker } from './fixtures/service_worker';
@@ -100,4 +101,34 @@ test('under the worker the update manifest still comes from the network, and is 
   await failed;
   await expect(page.getByRole('heading', { name: 'Choose Divination Method' })).toBeVisible();
   await expect(banner).toHaveCount(0);
+});
+
+/** The data files in the worker's data cache, by name. */
+async function keptDataFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names: string[] = [];
+    for (const key of await caches.keys()) {
+      if (!key.startsWith('tessaly-data-')) continue;
+      for (const r of await (await caches.open(key)).keys()) names.push(new URL(r.url).pathname.replace('/assets/data/', ''));
+    }
+    return names.sort();
+  });
+}
+
+test("the first visit keeps only its own language's data; another language is kept once chosen, and reads offline", async ({ page, context }) => {
+  await page.goto('/browse');
+  await expect(page.getByRole('region').getByRole('heading', { level: 2 })).toBeVisible();
+  await waitForServiceWorker(page);
+  expect(await keptDataFiles(page)).toEqual(['hexagrams_en.json', 'interpretations_en.json']);
+
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: /^Language/ }).click();
+  await page.getByRole('dialog', { name: 'Choose Language' }).getByRole('radio', { name: '繁體中文' }).click();
+  await expect(page.getByRole('heading', { name: '設定' })).toBeVisible();
+  await expect.poll(() => keptDataFiles(page)).toEqual(expect.arrayContaining(['hexagrams_zh_TW.json', 'interpretations_zh_TW.json']));
+  expect(await keptDataFiles(page)).not.toContain('hexagrams.json');
+
+  await context.setOffline(true);
+  await page.goto('/hexagram/1');
+  await expect(page.getByRole('heading', { level: 1, name: '乾為天' })).toBeVisible();
 });

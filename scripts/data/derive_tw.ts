@@ -5,6 +5,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { OUT_DIR, writeJson } from './build.ts';
+import { writeHexagramSplit } from './split_hexagrams.ts';
 import {
   DECISIONS_FILE, TSV_HEADER, loadDecisions, parseDecisions, toTraditional,
   type Decision, type Occurrence, type TextClass,
@@ -122,6 +123,7 @@ function main(): void {
   for (const [from, to] of TW_PAIRS) {
     writeJson(join(OUT_DIR, to), deriveTraditional(from, readFileSync(join(OUT_DIR, from), 'utf8')));
     console.log(`wrote ${to}`);
+    if (to.startsWith('hexagrams')) writeHexagramSplit(OUT_DIR, to);
   }
 }
 

@@ -13,8 +13,11 @@ export interface AppUpdateState {
 
 export interface AppUpdater {
   readonly store: StoreApi<AppUpdateState>;
-  /** Registers the worker once the page has loaded; later calls do nothing. Never throws. */
-  register(): void;
+  /**
+   * Registers the worker once the page has loaded, after `prepare` (what must be cached
+   * before the worker counts as installed); later calls do nothing. Never throws.
+   */
+  register(prepare?: () => Promise<void>): void;
   /** Lets the waiting version take over and reloads the page once it controls it. */
   applyUpdate(): void;
   /** Whether this page runs under the app's worker, so a new version comes through it. */
@@ -52,13 +55,15 @@ class BrowserAppUpdater implements AppUpdater {
   private registration: ServiceWorkerRegistration | undefined;
   private skipRequested = false;
 
-  register(): void {
+  register(prepare?: () => Promise<void>): void {
     if (this.started) return;
     this.started = true;
     // The dev server has no worker (vite-plugin-pwa's dev mode is off).
     if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
     const start = () => {
-      this.start().catch((e: unknown) => console.debug(`service worker registration failed: ${String(e)}`));
+      (prepare ?? (() => Promise.resolve()))()
+        .then(() => this.start())
+        .catch((e: unknown) => console.debug(`service worker registration failed: ${String(e)}`));
     };
     // After the first screen is painted and the page has loaded, so precaching never competes with it.
     afterFirstScreen(() => {

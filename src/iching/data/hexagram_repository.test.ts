@@ -89,3 +89,36 @@ describe('overlapping first loads', () => {
     expect(loader.loadText).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('getOne', () => {
+  it('reads only the hexagram asked for, the same as in the whole file', async () => {
+    const loader = { loadText: vi.fn(fileAssetLoader.loadText) };
+    setAssetLoader(loader);
+    const repo = new HexagramRepository();
+    repo.locale = { languageCode: 'en' };
+    const one = await repo.getOne(36);
+    expect(loader.loadText.mock.calls.map((c) => c[0])).toEqual(['assets/data/hexagrams_en/36.json']);
+    expect(one).toEqual(await repo.getBySequence(36));
+  });
+
+  it('uses the whole language once it is read', async () => {
+    const loader = { loadText: vi.fn(fileAssetLoader.loadText) };
+    setAssetLoader(loader);
+    const repo = new HexagramRepository();
+    repo.locale = { languageCode: 'zh', countryCode: 'TW' };
+    await repo.loadAll();
+    expect((await repo.getOne(2))?.sequence).toBe(2);
+    expect(loader.loadText).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['cannot be fetched', () => Promise.reject(new Error('offline'))],
+    ['is not JSON', () => Promise.resolve('<html>')],
+    ['holds another hexagram', (p: string) => fileAssetLoader.loadText(p.replace('/36.json', '/1.json'))],
+  ])('falls back to the whole language when the single file %s', async (_what, single) => {
+    setAssetLoader({ loadText: (p) => (/\/\d+\.json$/.test(p) ? single(p) : fileAssetLoader.loadText(p)) });
+    const repo = new HexagramRepository();
+    repo.locale = { languageCode: 'en' };
+    expect((await repo.getOne(36))?.sequence).toBe(36);
+  });
+});

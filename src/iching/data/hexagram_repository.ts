@@ -22,6 +22,11 @@ export function hexagramAssetPath(locale: AppLocale | undefined): string {
   return HEXAGRAM_FILES.simplified;
 }
 
+/** The file of one hexagram beside the whole language's: hexagrams_en.json → hexagrams_en/36.json. */
+export function singleHexagramPath(wholeFile: string, sequence: number): string {
+  return `${wholeFile.replace(/\.json$/, '')}/${sequence}.json`;
+}
+
 export function parseHexagramFile(text: string): Hexagram[] {
   const decoded: unknown = JSON.parse(text);
   if (!Array.isArray(decoded)) throw new TypeError('hexagram data: expected a top-level array');
@@ -70,6 +75,23 @@ export class HexagramRepository {
 
   async getBySequence(sequence: number): Promise<Hexagram | undefined> {
     return (await this.loadAll()).find((h) => h.sequence === sequence);
+  }
+
+  /**
+   * One hexagram, for a screen that shows only it: from the whole language once that is read
+   * (or being read), else from its own small file. Any failure of that file (offline and not
+   * cached, a bad reply) falls back to the whole language.
+   */
+  async getOne(sequence: number): Promise<Hexagram | undefined> {
+    const path = hexagramAssetPath(this.locale);
+    if (this.cache.has(path) || this.reading.has(path)) return this.getBySequence(sequence);
+    try {
+      const h = Hexagram.fromJson(JSON.parse(await getAssetLoader().loadText(singleHexagramPath(path, sequence))));
+      if (h.sequence === sequence) return h;
+    } catch (e) {
+      console.debug(`hexagram ${sequence} alone could not be read, reading all: ${String(e)}`);
+    }
+    return this.getBySequence(sequence);
   }
 
   async getByTrigramSymbols(upper: string, lower: string): Promise<Hexagram | undefined> {

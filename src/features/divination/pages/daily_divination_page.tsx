@@ -126,7 +126,7 @@ function makeDeps(refs: {
     getRepository: () => DivinationRecordRepository.getInstance(),
     createService: (repository, flag) => new DailyDivinationService(repository as DivinationRecordRepository, flag),
     preferences: getPreferences,
-    getHexagram: (n) => HexagramRepository.instance.getBySequence(n),
+    getHexagram: (n) => HexagramRepository.instance.getOne(n),
     preloadResultPage,
     interpretation: {
       reset: () => interpretationProvider.getState().reset(),
