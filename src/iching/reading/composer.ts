@@ -187,6 +187,8 @@ function join(parts: ReadonlyArray<string | undefined | false>): string {
 function chineseWording(trad: boolean): Wording {
   const s = (hans: string, hant: string) => (trad ? hant : hans);
   const quote = (t: string) => `「${t}」`;
+  /** A count of lines: 两/兩 for two, as it is said. */
+  const count = (k: number) => (k === 2 ? s('两', '兩') : (ZH_NUM[k] ?? String(k)));
   const IMAGE: Record<string, string> = {
     '☰': '天', '☷': '地', '☳': '雷', '☴': s('风', '風'), '☵': '水', '☲': '火', '☶': '山', '☱': s('泽', '澤'),
   };
@@ -244,7 +246,7 @@ function chineseWording(trad: boolean): Wording {
 
     summary(sc) {
       const { primary: p, transformed: t } = sc.plan;
-      const n = ZH_NUM[sc.count];
+      const n = count(sc.count);
       const open = t
         ? sc.pick('open', [
             s(`遇${p.shortName}之${t.shortName}：${p.shortName}卦动${n}爻，变为${t.shortName}。`, `遇${p.shortName}之${t.shortName}：${p.shortName}卦動${n}爻，變為${t.shortName}。`),
@@ -264,7 +266,7 @@ function chineseWording(trad: boolean): Wording {
       const tone = toneOf(m.text, 'zh_CN');
       let character: string;
       if (sc.mainLine) {
-        character = s(`这一爻${place(sc, sc.mainLine)}，${toneClause(sc, tone)}；此番动${n}爻，它是${cast(sc)}的关键。`, `這一爻${place(sc, sc.mainLine)}，${toneClause(sc, tone)}；此番動${n}爻，它是${cast(sc)}的關鍵。`);
+        character = s(`这一爻${place(sc, sc.mainLine)}，${toneClause(sc, tone)}；它是${cast(sc)}的关键。`, `這一爻${place(sc, sc.mainLine)}，${toneClause(sc, tone)}；它是${cast(sc)}的關鍵。`);
       } else if (t) {
         character = s(`从${p.shortName}到${t.shortName}，${toneClause(sc, tone)}。`, `從${p.shortName}到${t.shortName}，${toneClause(sc, tone)}。`);
       } else {
@@ -289,8 +291,8 @@ function chineseWording(trad: boolean): Wording {
       const low = h.lowerTrigram;
       const first = sc.count
         ? s(
-            `本卦**${h.name}**（${h.symbol}）：上卦${up.name}为${img(up.symbol)}，下卦${low.name}为${img(low.symbol)}；动在${changingLabels(sc).join('、')}，共${ZH_NUM[sc.count]}爻。`,
-            `本卦**${h.name}**（${h.symbol}）：上卦${up.name}為${img(up.symbol)}，下卦${low.name}為${img(low.symbol)}；動在${changingLabels(sc).join('、')}，共${ZH_NUM[sc.count]}爻。`,
+            `本卦**${h.name}**（${h.symbol}）：上卦${up.name}为${img(up.symbol)}，下卦${low.name}为${img(low.symbol)}；动在${changingLabels(sc).join('、')}，共${count(sc.count)}爻。`,
+            `本卦**${h.name}**（${h.symbol}）：上卦${up.name}為${img(up.symbol)}，下卦${low.name}為${img(low.symbol)}；動在${changingLabels(sc).join('、')}，共${count(sc.count)}爻。`,
           )
         : s(
             `本卦**${h.name}**（${h.symbol}）：上卦${up.name}为${img(up.symbol)}，下卦${low.name}为${img(low.symbol)}，六爻皆静。`,
@@ -399,7 +401,7 @@ function chineseWording(trad: boolean): Wording {
       const block = (f: FocusText, lead = '') => join([`${lead}**${where(f)}**：${f.text}`, f.explain]);
       const parts = [intro, block(sc.main)];
       if (sc.mainLine) {
-        const n = ZH_NUM[sc.count];
+        const n = count(sc.count);
         parts.push(s(`此番动${n}爻，${where(sc.main)}${standing(sc.mainLine)}；${answer(sc.mainLine)}。`, `此番動${n}爻，${where(sc.main)}${standing(sc.mainLine)}；${answer(sc.mainLine)}。`));
       }
       if (sc.second) {
@@ -594,7 +596,7 @@ const englishWording = ((): Wording => {
             : sc.pick('lead', [`The text to read is ${where(m)}:`, `The reading rests on ${where(m)}:`]);
       const tone = toneOf(m.text, 'en');
       let character: string;
-      if (sc.mainLine) character = `This line ${place(sc, sc.mainLine)}; ${toneClause(sc, tone)}. Of the ${NUM[n]} changing ${lines(n)}, it is the key to ${cast(sc)}.`;
+      if (sc.mainLine) character = `This line ${place(sc, sc.mainLine)}; ${toneClause(sc, tone)}. It is the key to ${cast(sc)}.`;
       else if (t) character = `From ${p.shortName} to ${t.shortName}, ${toneClause(sc, tone)}.`;
       else character = `${p.shortName} has ${img(p.upperTrigram.symbol)} above ${img(p.lowerTrigram.symbol)}; ${toneClause(sc, tone)}.`;
       let out = `${open} ${lead} ${quote(m.text)} ${character}`;
