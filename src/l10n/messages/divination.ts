@@ -11,6 +11,10 @@ export interface DivinationMessages {
   readonly dailyUnknownStatus: string;
   readonly dailyChooseMethod: string;
   readonly dailyChangeMethod: string;
+  readonly castLeaveTitle: string;
+  readonly castLeaveMessage: string;
+  readonly castLeaveStay: string;
+  readonly castLeaveConfirm: string;
   readonly dailyNotInTime: string;
   readonly dailyDivinationTime: string;
   readonly dailyBrowseHexagrams: string;

@@ -125,6 +125,15 @@ export class CoinDivinationController extends CastController<CoinPageState> {
     await this.checkComplete();
   }
 
+  /**
+   * Takes up an unfinished cast kept across a reload. A quick cast cannot run on from
+   * the middle, so it goes on line by line.
+   */
+  restore(mode: CoinDivinationMode, tosses: readonly CoinToss[]): void {
+    if (this.state.tosses.length > 0 || tosses.length === 0 || tosses.length >= 6) return;
+    this.set({ mode: mode === 'quick' ? 'shake' : mode, tosses: [...tosses] });
+  }
+
   reset(): void {
     if (!this.canReset) return;
     this.startOver();

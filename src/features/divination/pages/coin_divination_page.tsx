@@ -6,6 +6,7 @@ import { Box, Button, Divider, Stack, Typography, useMediaQuery } from '@mui/mat
 import { keyframes } from '@mui/material/styles';
 import { useEffect } from 'react';
 import { useStore } from 'zustand';
+import { getSessionStore } from '@/core/platform/session_store';
 import { useHoldAppUpdate } from '@/core/use_hold_app_update';
 import { useL10n } from '@/l10n/use_l10n';
 import type { UnifiedDivinationResult } from '@/iching/models/unified_divination_result';
@@ -14,6 +15,7 @@ import { CoinTossResultWidget, ThreeCoinsWidget } from '../widgets/coin_widget';
 import { shakeKeyframesCss } from '../widgets/shake_keyframes';
 import { BusyButton, CastingTitleBar, CompletedLines, CompletedView, CurrentLineBanner, lineLabel, ModeSelector } from './casting_parts';
 import { CoinDivinationController, SHAKE_MS } from './coin_divination_controller';
+import { readUnfinishedCast, writeUnfinishedCast } from './unfinished_cast';
 import { sleep, usePageController } from './use_page_controller';
 
 export interface CoinDivinationPageProps {
@@ -110,10 +112,23 @@ function CoinPageBody({ controller, reducedMotion }: { controller: CoinDivinatio
 /** The three-coin method's casting screen; hands the finished cast to the daily page. */
 export function CoinDivinationPage({ onAutoSave, onViewResult }: CoinDivinationPageProps) {
   const reducedMotion = useMediaQuery('(prefers-reduced-motion: reduce)');
-  const controller = usePageController(() => new CoinDivinationController({ service: new CoinDivinationService(), sleep }));
+  const controller = usePageController(() => {
+    const c = new CoinDivinationController({ service: new CoinDivinationService(), sleep });
+    const kept = readUnfinishedCast(getSessionStore());
+    if (kept?.method === 'coin') c.restore(kept.mode, kept.tosses);
+    return c;
+  });
   useEffect(() => {
     if (controller) controller.callbacks = { onAutoSave, onViewResult };
   }, [controller, onAutoSave, onViewResult]);
+  // Every line is kept for this tab at once, so a reload does not lose it.
+  useEffect(
+    () =>
+      controller?.store.subscribe((s, prev) => {
+        if (s.tosses !== prev.tosses || s.mode !== prev.mode) writeUnfinishedCast(getSessionStore(), { method: 'coin', mode: s.mode, tosses: s.tosses });
+      }),
+    [controller],
+  );
   if (!controller) return null;
   return <CoinPageBody controller={controller} reducedMotion={reducedMotion} />;
 }

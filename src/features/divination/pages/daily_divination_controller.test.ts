@@ -56,6 +56,9 @@ async function settle() {
 }
 
 let minute = 0;
+/** The tab's kept unfinished cast, as the session store would hold it. */
+const unfinished: { method: 'coin' | 'yarrow' | undefined } = { method: undefined };
+beforeEach(() => void (unfinished.method = undefined));
 
 /** A stored record of today (or another day), as another cast would have left it; each later than the last. */
 async function storeCast(hexagram = 3, day = 7, extra: Partial<ConstructorParameters<typeof DivinationRecord>[0]> = {}) {
@@ -132,6 +135,8 @@ function harness(
     localeTag: () => 'en',
     isDivineTabOnTop: opts.onTop ?? (() => true),
     showError: (m) => errors.push(m),
+    unfinishedCastMethod: () => unfinished.method,
+    clearUnfinishedCast: () => void (unfinished.method = undefined),
     texts: () => ({
       initFailed: 'Initialization failed: ',
       statusCheckFailed: 'Status check failed: ',
@@ -635,5 +640,26 @@ describe('nothing shown that is not kept', () => {
     await repo.delete(id);
     await expect(h.controller.updateReflections([])).rejects.toThrow('gone');
     expect(await repo.count()).toBe(0);
+  });
+});
+
+describe('an unfinished cast kept across a reload', () => {
+  it('reopens its casting screen while the day allows a cast, also over the day’s earlier record', async () => {
+    await storeCast(9);
+    unfinished.method = 'yarrow';
+    const h = harness(true);
+    await h.controller.start();
+    const v = h.controller.snapshot;
+    expect([decideBody(v), v.selectedMethod]).toEqual(['casting', 'yarrow']);
+    h.controller.changeMethod();
+    expect(unfinished.method).toBeUndefined();
+  });
+
+  it('is forgotten when the day no longer allows a cast', async () => {
+    await storeCast(9);
+    unfinished.method = 'coin';
+    const h = harness(false);
+    await h.controller.start();
+    expect([decideBody(h.controller.snapshot), unfinished.method]).toEqual(['result', undefined]);
   });
 });

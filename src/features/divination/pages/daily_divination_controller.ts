@@ -63,6 +63,10 @@ export interface DailyPageDeps {
   isDivineTabOnTop(): boolean;
   /** Short notice on the error colour (the failed background save). */
   showError(message: string): void;
+  /** The method of a coin or yarrow cast left unfinished in this tab (kept across a reload). */
+  unfinishedCastMethod(): DivinationMethod | undefined;
+  /** Forgets that cast's lines (the user left it). */
+  clearUnfinishedCast(): void;
   texts(): DailyTexts;
 }
 
@@ -248,6 +252,17 @@ export class DailyDivinationController {
     try {
       this.s.status = await this.fetchStatus();
       if (!this.shown) return;
+      const unfinished = this.deps.unfinishedCastMethod();
+      if (unfinished && this.s.status === 'canDivine' && this.s.result === undefined) {
+        // A reload in the middle of a cast: back to its casting screen, which takes up its lines.
+        this.s.selectedMethod = unfinished;
+        this.s.showMethodSelection = false;
+        this.s.isLoading = false;
+        this.rebuild();
+        return;
+      }
+      // Lines kept for a day that no longer allows a cast could never be kept.
+      if (unfinished) this.deps.clearUnfinishedCast();
       const today = await this.service!.getTodayRecord();
       if (!this.shown) return;
       if (today) {
@@ -323,9 +338,17 @@ export class DailyDivinationController {
     }
   }
 
+  /** Also the browser's Back from the casting screen: the cast so far is left behind. */
   changeMethod(): void {
+    this.deps.clearUnfinishedCast();
     this.s.showMethodSelection = true;
     this.rebuild();
+  }
+
+  /** The browser's Back on a casting screen: a stored cast opens as its result, anything else returns to the methods. */
+  leaveCasting(): void {
+    if (this.savedCast && this.s.result) void this.onViewResult(this.savedCast);
+    else this.changeMethod();
   }
 
   // ── Number casts ────────────────────────────────────────────────────

@@ -3,9 +3,9 @@ import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import MenuBook from '@mui/icons-material/MenuBook';
 import Refresh from '@mui/icons-material/Refresh';
 import Schedule from '@mui/icons-material/Schedule';
-import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Stack, Typography } from '@mui/material';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { useLocation, type Location } from 'react-router';
+import { useLocation, useNavigate, type Location } from 'react-router';
 import { useStore } from 'zustand';
 import { AsyncValue } from '@/core/async_value';
 import { Database } from '@/core/database';
@@ -16,6 +16,7 @@ import { localeStore } from '@/core/locale/locale_provider';
 import { useAppLocale } from '@/core/locale/use_locale';
 import { backgroundOf, usePushPage } from '@/core/navigation';
 import { getPreferences } from '@/core/platform/preferences';
+import { getSessionStore } from '@/core/platform/session_store';
 import { onDataChanged } from '@/core/platform/storage';
 import { useAsyncValue } from '@/core/use_async_value';
 import { DivinationRecordRepository } from '@/features/history/data/divination_record_repository';
@@ -30,8 +31,9 @@ import { HexagramRepository } from '@/iching/data/hexagram_repository';
 import type { UnifiedDivinationResult } from '@/iching/models/unified_divination_result';
 import { DailyDivinationService } from '../services/daily_divination_service';
 import { DivinationMethodCards } from '../widgets/divination_method_selector';
-import { DailyDivinationController, decideBody, type DailyPageDeps } from './daily_divination_controller';
+import { DailyDivinationController, decideBody, type DailyBody as DailyBodyKind, type DailyPageDeps } from './daily_divination_controller';
 import { QuestionInputSection } from './question_input_section';
+import { clearUnfinishedCast, readUnfinishedCast } from './unfinished_cast';
 import { usePageController } from './use_page_controller';
 import { codedErrorText } from '@/l10n/error_text';
 
@@ -150,6 +152,8 @@ function makeDeps(refs: {
     localeTag: () => AppLocales.toTag(localeStore.getState().locale),
     isDivineTabOnTop: () => isDivineTabOnTop(refs.location.current),
     showError: (message) => refs.showError.current(message),
+    unfinishedCastMethod: () => readUnfinishedCast(getSessionStore())?.method,
+    clearUnfinishedCast: () => clearUnfinishedCast(getSessionStore()),
     texts: () => ({
       initFailed: refs.l10n.current.dailyInitFailed,
       statusCheckFailed: refs.l10n.current.dailyStatusCheckFailed,
@@ -158,6 +162,70 @@ function makeDeps(refs: {
       coded: (e) => codedErrorText(refs.l10n.current, e),
     }),
   };
+}
+
+interface CastingEntryState {
+  casting?: string;
+}
+
+/**
+ * The casting screen is a history entry of its own, so the browser's Back returns to
+ * the method list rather than leaving the app; with lines cast it asks first. Leaving
+ * the casting screen another way takes its entry back out.
+ */
+function useCastingHistory(controller: DailyDivinationController, body: DailyBodyKind, method: string): { asking: boolean; stay: () => void; leave: () => void } {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const [asking, setAsking] = useState(false);
+  const onTop = isDivineTabOnTop(location);
+  const marked = (location.state as CastingEntryState | null)?.casting !== undefined;
+  const prev = useRef({ body, marked });
+  useEffect(() => {
+    // A page over the tab, or the question on screen: nothing here moved.
+    if (!onTop || asking) return;
+    const was = prev.current;
+    prev.current = { body, marked };
+    if (body === 'casting') {
+      if (!marked && was.marked && was.body === 'casting') {
+        if (readUnfinishedCast(getSessionStore()) !== undefined) setAsking(true);
+        else controller.leaveCasting();
+        return;
+      }
+      if (!marked) void navigate(location.pathname + location.search, { state: { ...((location.state as object | null) ?? {}), casting: method } });
+    } else if (marked && body !== 'loading') {
+      void navigate(-1);
+    }
+  }, [onTop, asking, body, marked, method, controller, navigate, location]);
+  return {
+    asking,
+    stay: () => {
+      // Not a second Back: the entry is put back on the next effect.
+      prev.current = { body, marked: false };
+      setAsking(false);
+    },
+    leave: () => {
+      setAsking(false);
+      controller.leaveCasting();
+    },
+  };
+}
+
+function LeaveCastDialog({ open, onStay, onLeave }: { open: boolean; onStay: () => void; onLeave: () => void }) {
+  const l10n = useL10n();
+  return (
+    <Dialog open={open} onClose={onStay} aria-labelledby="leave-cast-title">
+      <DialogTitle id="leave-cast-title">{l10n.castLeaveTitle}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{l10n.castLeaveMessage}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onStay}>{l10n.castLeaveStay}</Button>
+        <Button color="error" onClick={onLeave}>
+          {l10n.castLeaveConfirm}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
 }
 
 function DailyBody({ controller, onBrowse }: { controller: DailyDivinationController; onBrowse: () => void }) {
@@ -172,6 +240,7 @@ function DailyBody({ controller, onBrowse }: { controller: DailyDivinationContro
   const onReflectionsChanged = useCallback((entries: ReflectionEntry[]) => controller.updateReflections(entries), [controller]);
 
   const body = decideBody(view);
+  const history = useCastingHistory(controller, body, view.selectedMethod);
   useEffect(() => {
     if (body === 'casting') preloadResultCode();
     if (body !== 'loading') firstScreenShown();
@@ -233,6 +302,7 @@ function DailyBody({ controller, onBrowse }: { controller: DailyDivinationContro
             {view.selectedMethod === 'coin' && <CoinDivinationPage onAutoSave={onAutoSave} onViewResult={onViewResult} />}
             {view.selectedMethod === 'yarrow' && <YarrowDivinationPage onAutoSave={onAutoSave} onViewResult={onViewResult} />}
           </Box>
+          <LeaveCastDialog open={history.asking} onStay={history.stay} onLeave={history.leave} />
         </Box>
       );
     case 'damaged':

@@ -108,6 +108,12 @@ export class YarrowDivinationController extends CastController<YarrowPageState> 
     await this.checkComplete();
   }
 
+  /** Takes up an unfinished cast kept across a reload; a quick cast goes on step by step. */
+  restore(mode: YarrowDivinationMode, lines: readonly YarrowLine[]): void {
+    if (this.state.lines.length > 0 || lines.length === 0 || lines.length >= 6) return;
+    this.set({ mode: mode === 'quick' ? 'simplified' : mode, lines: [...lines] });
+  }
+
   reset(): void {
     if (!this.canReset) return;
     this.startOver();

@@ -3,6 +3,7 @@ import PlayArrow from '@mui/icons-material/PlayArrow';
 import { Box, Divider, Stack } from '@mui/material';
 import { useEffect } from 'react';
 import { useStore } from 'zustand';
+import { getSessionStore } from '@/core/platform/session_store';
 import { useHoldAppUpdate } from '@/core/use_hold_app_update';
 import { useL10n } from '@/l10n/use_l10n';
 import type { UnifiedDivinationResult } from '@/iching/models/unified_divination_result';
@@ -15,6 +16,7 @@ import {
   YarrowSticksWidget,
 } from '../widgets/yarrow_widget';
 import { BusyButton, CastingTitleBar, CompletedLines, CompletedView, CurrentLineBanner, lineLabel, ModeSelector } from './casting_parts';
+import { readUnfinishedCast, writeUnfinishedCast } from './unfinished_cast';
 import { sleep, usePageController } from './use_page_controller';
 import { YarrowDivinationController } from './yarrow_divination_controller';
 
@@ -96,10 +98,23 @@ function YarrowPageBody({ controller }: { controller: YarrowDivinationController
 
 /** The yarrow-stalk method's casting screen; hands the finished cast to the daily page. */
 export function YarrowDivinationPage({ onAutoSave, onViewResult }: YarrowDivinationPageProps) {
-  const controller = usePageController(() => new YarrowDivinationController({ service: new YarrowDivinationService(), sleep }));
+  const controller = usePageController(() => {
+    const c = new YarrowDivinationController({ service: new YarrowDivinationService(), sleep });
+    const kept = readUnfinishedCast(getSessionStore());
+    if (kept?.method === 'yarrow') c.restore(kept.mode, kept.lines);
+    return c;
+  });
   useEffect(() => {
     if (controller) controller.callbacks = { onAutoSave, onViewResult };
   }, [controller, onAutoSave, onViewResult]);
+  // Every finished line is kept for this tab at once, so a reload does not lose it.
+  useEffect(
+    () =>
+      controller?.store.subscribe((s, prev) => {
+        if (s.lines !== prev.lines || s.mode !== prev.mode) writeUnfinishedCast(getSessionStore(), { method: 'yarrow', mode: s.mode, lines: s.lines });
+      }),
+    [controller],
+  );
   if (!controller) return null;
   return <YarrowPageBody controller={controller} />;
 }
