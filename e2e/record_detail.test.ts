@@ -215,6 +215,33 @@ test('another cast of the same hexagram replaces the page, and Back skips it', a
   await expect(page).toHaveURL(/\/history$/);
 });
 
+test('a hexagram cast many times lists its newest twenty, and "See all" opens the journal filtered to it', async ({ page }) => {
+  const h = hexagramText(12);
+  const p2 = (n: number) => String(n).padStart(2, '0');
+  await seedRecords(
+    page,
+    Array.from({ length: 30 }, (_, i) => ({
+      id: i + 1,
+      hexagramNumber: 12,
+      hexagramName: h.shortName,
+      changingLine: 1,
+      method: 'number' as const,
+      inputNumbers: [100, 200, 300],
+      dateString: `2026-01-${p2(i + 1)}`,
+      createdAt: new Date(`2026-01-${p2(i + 1)}T09:00:00Z`),
+    })),
+  );
+  await page.goto('/record/30');
+  const related = page.getByRole('region', { name: 'Same Hexagram Records (29)' });
+  const items = related.getByRole('listitem');
+  await expect(items).toHaveCount(20);
+  await expect(items.first()).toContainText('2026-01-29');
+  await expect(items.last()).toContainText('2026-01-10');
+  await related.getByRole('button', { name: 'See all 29' }).click();
+  await expect(page).toHaveURL(/\/history\?hexagram=12$/);
+  await expect(page.getByRole('list', { name: 'History' }).getByRole('listitem').first()).toBeVisible();
+});
+
 test.describe('on a phone set to Simplified Chinese', () => {
   test.use({ locale: 'zh-CN' });
 

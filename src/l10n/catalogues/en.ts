@@ -274,6 +274,7 @@ export const historyEn: HistoryMessages = {
     ][n - 1] ?? '',
   recordMainLine: 'Main',
   recordSameHexagram: (c) => `Same Hexagram Records (${c})`,
+  recordSameHexagramAll: (c) => `See all ${c}`,
   recordLineChip: (n) => `Line ${n}`,
 };
 

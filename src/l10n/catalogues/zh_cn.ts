@@ -260,6 +260,7 @@ export const historyZhCN: HistoryMessages = {
     ['看本卦此动爻爻辞', '看本卦两动爻爻辞，以上爻为主', '看本卦和之卦卦辞，以本卦为主', '看之卦两静爻爻辞，以下爻为主', '看之卦静爻爻辞', '乾坤看用九/用六，其他看之卦卦辞'][n - 1] ?? '',
   recordMainLine: '主',
   recordSameHexagram: (c) => `同卦象记录（${c}）`,
+  recordSameHexagramAll: (c) => `查看全部 ${c} 条`,
   recordLineChip: (n) => `第${n}爻`,
 };
 

@@ -247,6 +247,7 @@ export const historyZhTW: HistoryMessages = {
   recordReadingGuide: (n) =>
     ['看本卦此動爻爻辭', '看本卦兩動爻爻辭，以上爻為主', '看本卦和之卦卦辭，以本卦為主', '看之卦兩靜爻爻辭，以下爻為主', '看之卦靜爻爻辭', '乾坤看用九/用六，其他看之卦卦辭'][n - 1] ?? '',
   recordSameHexagram: (c) => `同卦象記錄（${c}）`,
+  recordSameHexagramAll: (c) => `查看全部 ${c} 條`,
 };
 
 export const browseZhTW: BrowseMessages = {

@@ -25,6 +25,8 @@ export interface HistoryMessages {
   /** Tag of the main line among two changing lines. */
   readonly recordMainLine: string;
   recordSameHexagram(count: number): string;
+  /** The button under a capped same-hexagram list: all of them, in the journal. */
+  recordSameHexagramAll(count: number): string;
   /** Chip of a related record: its legacy single changing line. */
   recordLineChip(line: number): string;
 }

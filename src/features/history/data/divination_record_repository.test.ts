@@ -191,3 +191,36 @@ describe('fields stored by a newer build', () => {
     expect(r.copyWith({ extra: { ...r.extra, hexagramNumber: 64, isFavorite: 1 } }).toRow()).toMatchObject({ hexagramNumber: 3, isFavorite: 0, methodDisplayName: '金钱卦' });
   });
 });
+
+describe('light records for lists', () => {
+  const heavy = (day: number, over: Partial<ConstructorParameters<typeof DivinationRecord>[0]> = {}) =>
+    record({
+      createdAt: new Date(2026, 2, day, 9),
+      question: `question ${day}`,
+      interpretationJson: JSON.stringify({ summary: 'a long stored reading' }),
+      reflectionsJson: JSON.stringify([{ text: 'looking back', createdAt: '2026-03-07T21:00:00.000' }]),
+      ...over,
+    });
+
+  it('show what a card shows, hold no stored reading or reflections, and cannot be written back', async () => {
+    const id = await repo.atomicSaveDailyRecord('2026-03-06', 1, heavy(6, { isFavorite: true }));
+    const [light] = await repo.getAll({ light: true });
+    expect([light?.id, light?.question, light?.isFavorite, light?.hexagramNumber, light?.effectiveChangingLines]).toEqual([id, 'question 6', true, 3, [2]]);
+    expect([light?.interpretationJson, light?.reflectionsJson]).toEqual([undefined, undefined]);
+    expect((await repo.getNewest(1, { light: true }))[0]?.interpretationJson).toBeUndefined();
+    await expect(repo.update(light!)).rejects.toThrow(StateError);
+    // The stored record is whole.
+    const stored = await repo.get(id);
+    expect([stored?.interpretationJson, stored?.reflectionsJson]).toEqual([heavy(6).interpretationJson, heavy(6).reflectionsJson]);
+  });
+
+  it('cap the same-hexagram list at the newest, leave out the open record and count them all', async () => {
+    const ids: number[] = [];
+    for (const day of [3, 9, 5, 7, 1]) ids.push(await repo.atomicSaveDailyRecord(`2026-03-0${day}`, 1, heavy(day)));
+    await repo.atomicSaveDailyRecord('2026-03-08', 1, heavy(8, { hexagramNumber: 4 }));
+    const { records, total } = await repo.getNewestOfHexagram(3, 2, ids[1]);
+    expect(records.map((r) => r.dateString)).toEqual(['2026-03-07', '2026-03-05']);
+    expect(total).toBe(4);
+    expect(records[0]?.interpretationJson).toBeUndefined();
+  });
+});

@@ -9,6 +9,30 @@ import { DivinationRecord } from '../models/divination_record';
 
 type RecordsTable = TessalyDatabase['divinationRecords'];
 
+/**
+ * What a list shows of a record (with the short legacy reflection a related list shows):
+ * without its stored reading, reflections, notes and fields of other builds, which a long journal would otherwise hold in memory many times over. Light
+ * records are for showing only; `update` refuses them, so none can overwrite the stored one.
+ */
+const LIGHT_FIELDS = [
+  'id', 'hexagramNumber', 'hexagramName', 'changingLine', 'changingLinesList', 'changingLinesCount', 'createdAt', 'dateString',
+  'method', 'methodDisplayName', 'question', 'reflection', 'isFavorite', 'isYuanzhan', 'transformedHexagramNumber', 'transformedHexagramName', 'hasTransformed',
+] as const satisfies ReadonlyArray<keyof DivinationRecordRow>;
+const lightRecords = new WeakSet<DivinationRecord>();
+
+function lightRecord(row: DivinationRecordRow): DivinationRecord {
+  const picked: Partial<DivinationRecordRow> = {};
+  for (const k of LIGHT_FIELDS) if (row[k] !== undefined) (picked as Record<string, unknown>)[k] = row[k];
+  const record = DivinationRecord.fromRow(picked);
+  lightRecords.add(record);
+  return record;
+}
+
+/** Whether `record` came from a list read (`light`): it lacks the stored reading and reflections. */
+export function isLightRecord(record: DivinationRecord): boolean {
+  return lightRecords.has(record);
+}
+
 /** Stores a row under the unique dateString index: an earlier holder of the same dateString is replaced. */
 export async function putReplacingDateString(table: RecordsTable, row: DivinationRecordRow): Promise<number> {
   const holder = await table.where('dateString').equals(row.dateString).first();
@@ -47,9 +71,10 @@ export class DivinationRecordRepository {
    * never lost or doubled between chunks.
    */
   async getAll(
-    options: { chunkSize?: number; onChunk?: (soFar: readonly DivinationRecord[]) => void; signal?: AbortSignal } = {},
+    options: { chunkSize?: number; onChunk?: (soFar: readonly DivinationRecord[]) => void; signal?: AbortSignal; light?: boolean } = {},
   ): Promise<DivinationRecord[]> {
     const chunkSize = options.chunkSize ?? 1000;
+    const toRecord = options.light ? lightRecord : (r: DivinationRecordRow) => DivinationRecord.fromRow(r);
     const table = await this.table();
     const out: DivinationRecord[] = [];
     let upper: number | undefined;
@@ -66,7 +91,7 @@ export class DivinationRecordRepository {
           takenAtUpper = new Set();
         }
         if (row.id !== undefined) takenAtUpper.add(row.id);
-        out.push(DivinationRecord.fromRow(row));
+        out.push(toRecord(row));
       }
       if (rows.length < want) return out;
       options.onChunk?.(out);
@@ -74,9 +99,9 @@ export class DivinationRecordRepository {
   }
 
   /** The newest records, at most `limit`, newest first: the journal's first screen without reading it all. */
-  async getNewest(limit: number): Promise<DivinationRecord[]> {
+  async getNewest(limit: number, options: { light?: boolean } = {}): Promise<DivinationRecord[]> {
     const rows = await (await this.table()).orderBy('createdAt').reverse().limit(limit).toArray();
-    return rows.map((r) => DivinationRecord.fromRow(r));
+    return rows.map((r) => (options.light ? lightRecord(r) : DivinationRecord.fromRow(r)));
   }
 
   async get(id: number): Promise<DivinationRecord | undefined> {
@@ -88,6 +113,16 @@ export class DivinationRecordRepository {
     const rows = await (await this.table()).where('hexagramNumber').equals(hexagramNumber).toArray();
     rows.sort((a, b) => b.createdAt - a.createdAt);
     return rows.map((r) => DivinationRecord.fromRow(r));
+  }
+
+  /**
+   * The newest `limit` records of a hexagram but `except`, as light records, and how many it
+   * has in all: a page listing them stays as quick with hundreds as with a few.
+   */
+  async getNewestOfHexagram(hexagramNumber: number, limit: number, except?: number): Promise<{ records: DivinationRecord[]; total: number }> {
+    const rows = (await (await this.table()).where('hexagramNumber').equals(hexagramNumber).toArray()).filter((r) => except === undefined || r.id !== except);
+    rows.sort((a, b) => b.createdAt - a.createdAt);
+    return { records: rows.slice(0, limit).map(lightRecord), total: rows.length };
   }
 
   /** Read natively until the database is open, so the first screen does not wait for it. */
@@ -131,6 +166,7 @@ export class DivinationRecordRepository {
   }
 
   async update(record: DivinationRecord): Promise<void> {
+    if (isLightRecord(record)) throw new StateError('A record read for a list cannot be stored: it lacks its reading and reflections');
     const db = await this.open();
     await db.transaction('rw', db.divinationRecords, () => putReplacingDateString(db.divinationRecords, record.toRow()));
     this.written();

@@ -25,7 +25,7 @@ import {
 } from '@mui/material';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useLocation, useParams } from 'react-router';
+import { useLocation, useNavigate, useParams } from 'react-router';
 import { useStore } from 'zustand';
 import { AsyncValue } from '@/core/async_value';
 import { formatYmd, formatYmdHm } from '@/core/date_format';
@@ -266,6 +266,7 @@ function RecordContent({
   push: ReturnType<typeof usePushPage>;
 }) {
   const l10n = useL10n();
+  const navigate = useNavigate();
   const holder = recordDetailProvider.holder;
   const { hexagram, transformedHexagram } = state;
   const mode = useAsyncValue(interpretationModeProvider);
@@ -338,12 +339,12 @@ function RecordContent({
       />
       <ReflectionListWidget key={`reflections_${record.id}`} entries={entries} onSave={saveReflections} />
       {state.sameHexagramRecords.length > 0 && (
-        <Card component="section" aria-label={l10n.recordSameHexagram(state.sameHexagramRecords.length)}>
+        <Card component="section" aria-label={l10n.recordSameHexagram(state.sameHexagramTotal)}>
           <CardContent>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
               <LinkIcon color="primary" aria-hidden />
               <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
-                {l10n.recordSameHexagram(state.sameHexagramRecords.length)}
+                {l10n.recordSameHexagram(state.sameHexagramTotal)}
               </Typography>
             </Box>
             <GlobalStyles styles={relatedStyles} />
@@ -352,6 +353,12 @@ function RecordContent({
                 <RelatedRecordItem key={r.id} record={r} onTap={() => r.id !== undefined && push(`/record/${r.id}`, { replace: true })} />
               ))}
             </ul>
+            {state.sameHexagramTotal > state.sameHexagramRecords.length && (
+              // The journal filtered to this hexagram lists them all.
+              <Button fullWidth onClick={() => void navigate(`/history?hexagram=${record.hexagramNumber}`)} endIcon={<ChevronRight />}>
+                {l10n.recordSameHexagramAll(state.sameHexagramTotal)}
+              </Button>
+            )}
           </CardContent>
         </Card>
       )}

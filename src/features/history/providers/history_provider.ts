@@ -57,7 +57,7 @@ export class History {
       // An empty list grows as the journal is read; a list already on screen is
       // replaced once, whole, so its scroll position holds.
       if (!listShown) {
-        const first = await repo.getNewest(HISTORY_FIRST_PAGE);
+        const first = await repo.getNewest(HISTORY_FIRST_PAGE, { light: true });
         if (mine !== this.loads) return;
         if (first.length < HISTORY_FIRST_PAGE) {
           this.set({ records: first, isLoading: false });
@@ -70,7 +70,7 @@ export class History {
         : (soFar: readonly DivinationRecord[]) => {
             if (mine === this.loads && soFar.length > this.state.records.length) this.set({ records: [...soFar], isLoading: true });
           };
-      const all = await repo.getAll({ onChunk, signal: reading.signal });
+      const all = await repo.getAll({ onChunk, signal: reading.signal, light: true });
       if (mine !== this.loads) return;
       this.set({ records: all, isLoading: false });
     } catch (e) {
@@ -120,16 +120,23 @@ export interface RecordDetailState {
   readonly record: DivinationRecord | undefined;
   readonly hexagram: Hexagram | undefined;
   readonly transformedHexagram: Hexagram | undefined;
+  /** The newest other casts of the same hexagram, at most RELATED_LIMIT (light records). */
   readonly sameHexagramRecords: readonly DivinationRecord[];
+  /** How many other casts of the same hexagram the journal holds. */
+  readonly sameHexagramTotal: number;
   readonly isLoading: boolean;
   readonly error: string | undefined;
 }
+
+/** Other casts of the same hexagram a record page lists; the rest are a link away. */
+export const RELATED_LIMIT = 20;
 
 export const initialRecordDetailState: RecordDetailState = {
   record: undefined,
   hexagram: undefined,
   transformedHexagram: undefined,
   sameHexagramRecords: [],
+  sameHexagramTotal: 0,
   isLoading: false,
   error: undefined,
 };
@@ -139,6 +146,7 @@ export interface RecordDetailChange {
   hexagram?: Hexagram;
   transformedHexagram?: Hexagram;
   sameHexagramRecords?: readonly DivinationRecord[];
+  sameHexagramTotal?: number;
   isLoading?: boolean;
   error?: string;
   clearTransformedHexagram?: boolean;
@@ -151,13 +159,14 @@ export function copyRecordDetailState(s: RecordDetailState, change: RecordDetail
     hexagram: change.hexagram ?? s.hexagram,
     transformedHexagram: change.clearTransformedHexagram ? undefined : (change.transformedHexagram ?? s.transformedHexagram),
     sameHexagramRecords: change.sameHexagramRecords ?? s.sameHexagramRecords,
+    sameHexagramTotal: change.sameHexagramTotal ?? s.sameHexagramTotal,
     isLoading: change.isLoading ?? s.isLoading,
     error: change.error,
   };
 }
 
 /** The record repository calls the detail page needs. */
-export type RecordDetailRepository = Pick<DivinationRecordRepository, 'get' | 'getByHexagram' | 'updateReflectionsJson'>;
+export type RecordDetailRepository = Pick<DivinationRecordRepository, 'get' | 'getNewestOfHexagram' | 'updateReflectionsJson'>;
 
 /** Where the hexagram texts come from; the shared repository (following the interface language) in the app. */
 export interface RecordDetailHexagrams {
@@ -198,10 +207,13 @@ export class RecordDetail {
       const record = fresh ?? given;
       const hexagram = await this.hexagrams.getBySequence(record.hexagramNumber);
       const transformedHexagram = await this.transformedOf(record);
-      const same = repo ? (await repo.getByHexagram(record.hexagramNumber)).filter((r) => r.id !== record.id) : [];
+      const same = repo ? await repo.getNewestOfHexagram(record.hexagramNumber, RELATED_LIMIT, record.id) : { records: [], total: 0 };
       if (mine !== this.loadCounter) return;
       // Set outright: a hexagram that is now absent must not leave the previous record's one on screen.
-      this.store.setState({ record, hexagram, transformedHexagram, sameHexagramRecords: same, isLoading: false, error: undefined }, true);
+      this.store.setState(
+        { record, hexagram, transformedHexagram, sameHexagramRecords: same.records, sameHexagramTotal: same.total, isLoading: false, error: undefined },
+        true,
+      );
     } catch (e) {
       if (mine !== this.loadCounter) return;
       this.set({ isLoading: false, error: errorText(e) });

@@ -96,7 +96,7 @@ describe('RecordDetail.loadRecord', () => {
     const d = new RecordDetail();
     d.setRepository(repo);
     await d.loadRecord(record);
-    vi.spyOn(repo, 'getByHexagram').mockRejectedValueOnce(new Error('database closed'));
+    vi.spyOn(repo, 'getNewestOfHexagram').mockRejectedValueOnce(new Error('database closed'));
     await d.loadRecord(record);
     expect([d.state.record?.id, d.state.hexagram?.sequence, d.state.transformedHexagram, d.state.error, d.state.isLoading]).toEqual([
       record.id,
