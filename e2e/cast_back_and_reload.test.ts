@@ -1,11 +1,18 @@
 // The browser's Back and a reload in the middle of a coin or yarrow cast: Back returns
 // to the method list (asking first when lines would be lost) and a reload keeps the lines.
 import { expectResultFor, openMethod, storedRecords } from './fixtures/casting';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/app';
 
 const NAMES = ['1st', '2nd', '3rd', '4th', '5th', 'Top'];
 /** The banner for the line about to be cast, 1-based. */
 const banner = (n: number) => new RegExp(`^Divining: ${NAMES[n - 1]} Line ?\\(${n}/6\\)$`);
+
+/** Back once the casting screen's own history entry is there: it is pushed just after the screen shows. */
+async function backFromCasting(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => (history.state as { usr?: { casting?: string } } | null)?.usr?.casting)).toBeDefined();
+  await page.goBack();
+}
 
 test('Back from a coin cast with lines asks first; Stay keeps them, Leave returns to the methods', async ({ page }) => {
   await openMethod(page, 'Coin Divination');
@@ -14,7 +21,7 @@ test('Back from a coin cast with lines asks first; Stay keeps them, Leave return
   await page.getByRole('button', { name: 'Confirm Line' }).click();
   await expect(page.getByRole('status')).toHaveText(banner(3));
 
-  await page.goBack();
+  await backFromCasting(page);
   const dialog = page.getByRole('dialog', { name: 'Leave this cast?' });
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'Stay' }).click();
@@ -22,7 +29,7 @@ test('Back from a coin cast with lines asks first; Stay keeps them, Leave return
   await expect(page.getByRole('status')).toHaveText(banner(3));
 
   // Back again asks again, and this time the cast is left.
-  await page.goBack();
+  await backFromCasting(page);
   await page.getByRole('dialog', { name: 'Leave this cast?' }).getByRole('button', { name: 'Leave' }).click();
   await expect(page.getByRole('heading', { name: 'Choose Divination Method' })).toBeVisible();
   // Still in the app; choosing coins again starts afresh.
@@ -34,7 +41,7 @@ test('Back from a coin cast with lines asks first; Stay keeps them, Leave return
 test('Back from a casting screen with nothing cast returns to the methods at once', async ({ page }) => {
   await openMethod(page, 'Yarrow Divination');
   await expect(page.getByRole('status')).toHaveText(banner(1));
-  await page.goBack();
+  await backFromCasting(page);
   await expect(page.getByRole('heading', { name: 'Choose Divination Method' })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
