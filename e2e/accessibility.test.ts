@@ -142,6 +142,14 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'statistics',
+    open: async (page) => {
+      await seedOneRecord(page);
+      await page.goto('/history/stats');
+      await expect(page.getByRole('heading', { name: 'Casts per month' })).toBeVisible();
+    },
+  },
+  {
     name: 'Awards tab',
     open: async (page) => {
       await seedOneRecord(page);

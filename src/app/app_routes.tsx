@@ -14,11 +14,12 @@ const BackupPage = lazyPage(() => import('@/features/backup/pages/backup_page').
 const HelpPage = lazyPage(() => import('@/features/help/pages/help_page').then((m) => m.default));
 const HexagramDetailPage = lazyPage(() => import('@/features/divination/pages/hexagram_detail_page').then((m) => m.default));
 const RecordDetailPage = lazyPage(() => import('@/features/history/pages/record_detail_page').then((m) => m.default));
+const StatisticsPage = lazyPage(() => import('@/features/history/pages/statistics_page').then((m) => m.default));
 const InterpretationDetailPage = lazyPage(() => import('@/features/interpretation/pages/interpretation_detail_page').then((m) => m.default));
 const ByoAiPage = lazyPage(() => import('@/features/interpretation/pages/byo_ai_page').then((m) => m.default));
 
 /** Every screen's code, loaded while the first screen is idle: the tabs first, the casting screens, then the pages they open. */
-const PRELOADED = [...TAB_PAGES, ...DIVINE_PAGES, SettingsPage, RecordDetailPage, HexagramDetailPage, InterpretationDetailPage, BackupPage, HelpPage, ByoAiPage];
+const PRELOADED = [...TAB_PAGES, ...DIVINE_PAGES, SettingsPage, RecordDetailPage, HexagramDetailPage, InterpretationDetailPage, BackupPage, HelpPage, ByoAiPage, StatisticsPage];
 
 function Loading() {
   return (
@@ -42,6 +43,7 @@ function pushedRoutes(): ReactNode {
       <Route path="/settings/backup" element={<PageErrorBoundary><BackupPage /></PageErrorBoundary>} />
       <Route path="/settings/help" element={<PageErrorBoundary><HelpPage /></PageErrorBoundary>} />
       <Route path="/hexagram/:sequence" element={<PageErrorBoundary><HexagramDetailPage /></PageErrorBoundary>} />
+      <Route path="/history/stats" element={<PageErrorBoundary><StatisticsPage /></PageErrorBoundary>} />
       <Route path="/record/:id" element={<PageErrorBoundary><RecordDetailPage /></PageErrorBoundary>} />
       <Route path="/record/:id/interpretation" element={<PageErrorBoundary><InterpretationDetailPage /></PageErrorBoundary>} />
       <Route path="/record/:id/prompt" element={<PageErrorBoundary><ByoAiPage /></PageErrorBoundary>} />

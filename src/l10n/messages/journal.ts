@@ -35,4 +35,41 @@ export interface JournalMessages {
   readonly myCastsOfHexagram: string;
   readonly statisticsButton: string;
   readonly exportButton: string;
+
+  // Statistics page
+  readonly statsTitle: string;
+  readonly statsEmpty: string;
+  readonly statsTotal: string;
+  readonly statsCurrentStreak: string;
+  readonly statsLongestStreak: string;
+  /** "3 days" / "3 天". */
+  statsDays(n: number): string;
+  readonly statsPerMonthTitle: string;
+  /** Month names, January first, short enough for a column heading. */
+  readonly statsMonths: readonly string[];
+  readonly statsMonthColumn: string;
+  readonly statsCastsColumn: string;
+  readonly statsFewer: string;
+  readonly statsMore: string;
+  readonly statsTopTitle: string;
+  readonly statsPairsTitle: string;
+  readonly statsNoPairs: string;
+  /** "3 casts" / "3 次". */
+  statsCasts(n: number): string;
+  readonly statsLinesTitle: string;
+  readonly statsValueColumn: string;
+  readonly statsGotColumn: string;
+  readonly statsTheoryColumn: string;
+  /** "Coin Method: 42 casts". */
+  statsLinesOf(method: string, casts: number): string;
+  /** Follows statsLinesOf: " (252 lines)" / "（252 爻）". */
+  statsLineCount(lines: number): string;
+  readonly statsVerdictCoins: string;
+  readonly statsVerdictYarrow: string;
+  /** "Unusual: p = 0.004", given "p = 0.004" or "p < 0.001". */
+  statsVerdictUnusual(p: string): string;
+  /** No verdict yet: "A verdict needs at least 7 casts." */
+  statsTooFew(castsNeeded: number): string;
+  /** The number method's one changing line: "12 of 12 casts have one changing line, as the number method always gives." */
+  statsNumberLine(single: number, total: number): string;
 }

@@ -1,3 +1,4 @@
+import InsertChartOutlined from '@mui/icons-material/InsertChartOutlined';
 import Lock from '@mui/icons-material/Lock';
 import { Box, Button, ButtonBase, Card, CircularProgress, Drawer, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
@@ -97,6 +98,9 @@ export default function AchievementsPage() {
                 <Figure value={String(stats.totalEncounters)} label={l10n.achievementsTotal} />
                 {most !== undefined && <Figure value={most} label={l10n.achievementsMost} />}
               </Box>
+              <Button size="small" startIcon={<InsertChartOutlined />} onClick={() => push('/history/stats')} sx={{ mt: 1, ml: -1, minHeight: 48 }}>
+                {l10n.statisticsButton}
+              </Button>
             </Box>
           </Card>
         )}

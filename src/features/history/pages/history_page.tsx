@@ -1,6 +1,7 @@
 import HistoryIcon from '@mui/icons-material/History';
+import InsertChartOutlined from '@mui/icons-material/InsertChartOutlined';
 import SearchOff from '@mui/icons-material/SearchOff';
-import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, LinearProgress, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Dialog, IconButton, DialogActions, DialogContent, DialogContentText, DialogTitle, LinearProgress, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
@@ -169,6 +170,11 @@ export default function HistoryPage() {
         setFiltersOpen(true);
       }}
       status={status}
+      actions={
+        <IconButton aria-label={l10n.statisticsButton} onClick={() => push('/history/stats')} sx={{ width: 48, height: 48 }}>
+          <InsertChartOutlined />
+        </IconButton>
+      }
     />
   );
 
