@@ -8,10 +8,10 @@
 // the two judgments relate, which trigram changes. Where several wordings fit,
 // the cast itself picks one, so the same cast always reads the same.
 import type { Hexagram } from '../models/hexagram';
-import { QUESTION_SECTION_TITLE, type Reading, type ReadingLocale, type ReadingSection } from './reading';
+import { COMPOSER_MODEL, QUESTION_SECTION_TITLE, type Reading, type ReadingLocale, type ReadingSection } from './reading';
 import type { FocusText, ReadingPlan } from './reading_plan';
 
-export const COMPOSER_MODEL = 'tessaly-composer-1';
+export { COMPOSER_MODEL };
 
 /** Keeps typed text from turning into links, emphasis or markup when shown as Markdown. */
 export function escapeMarkdownInline(text: string): string {

@@ -11,6 +11,9 @@ export interface Reading {
   model: string;
 }
 
+/** The model name of readings written by the built-in composer, on the hub or on the device. */
+export const COMPOSER_MODEL = 'tessaly-composer-1';
+
 /** The title the app keys on for the part addressed to the question, in every language. */
 export const QUESTION_SECTION_TITLE = '针对占问';
 

@@ -85,7 +85,7 @@ export function RecordInterpretationSection({ mode, storedJson, state, onGenerat
       body = (
         <CardActionArea onClick={() => onOpen(content.result)}>
           <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-            <Title builtIn={content.result.isBuiltIn} trailing={<ChevronRight aria-hidden sx={{ color: 'text.secondary' }} />} />
+            <Title builtIn={content.result.titledBuiltIn} trailing={<ChevronRight aria-hidden sx={{ color: 'text.secondary' }} />} />
             <Typography
               data-testid="record-interpretation-summary"
               variant="body2"

@@ -90,3 +90,16 @@ describe('InterpretationResult.fromJson', () => {
     expect(() => InterpretationResult.fromJson(json)).toThrow(TypeError);
   });
 });
+
+describe('how a reading is titled', () => {
+  it.each<[string, InterpretationMeta, boolean, boolean]>([
+    ['a model reading from the hub', new InterpretationMeta(false, 'gpt-x', 900), false, false],
+    ['the hub composer', new InterpretationMeta(true, 'tessaly-composer-1', 12), true, false],
+    ['composed on the device', new InterpretationMeta(false, 'tessaly-composer-1', undefined, true), true, true],
+    ['a shipped reading', new InterpretationMeta(false, 'bundled'), true, true],
+  ])('%s: built-in title %s, no generation tags %s', (_name, meta, titled, builtIn) => {
+    const r = result(meta);
+    expect(r.titledBuiltIn).toBe(titled);
+    expect(r.isBuiltIn).toBe(builtIn);
+  });
+});

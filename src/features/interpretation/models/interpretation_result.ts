@@ -1,5 +1,6 @@
 import { parseIso, toLocalIso } from '@/core/date_time';
 import { asMap, isJsonMap, optBool, optInt, optString, reqList, reqString, type JsonMap } from '@/core/json';
+import { COMPOSER_MODEL } from '@/iching/reading/reading';
 
 export class InterpretationSection {
   constructor(
@@ -62,6 +63,16 @@ export class InterpretationResult {
   /** Composed on this device while the hub could not be reached; the hub may still be asked. */
   get isComposedOnDevice(): boolean {
     return this.meta.onDevice;
+  }
+
+  /** Written from the texts by the built-in composer (on the hub or here), not by a model: titled as built in. */
+  get isComposed(): boolean {
+    return this.meta.model === COMPOSER_MODEL || this.isComposedOnDevice;
+  }
+
+  /** Shown under the built-in title and icon rather than as an AI reading. */
+  get titledBuiltIn(): boolean {
+    return this.isBuiltIn || this.isComposed;
   }
 
   /** Not generated for this cast by the hub (a preset, a shipped reading, or one composed on the device): shown as built in, with no generation tags. */

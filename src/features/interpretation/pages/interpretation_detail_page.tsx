@@ -111,7 +111,7 @@ export default function InterpretationDetailPage() {
       </Box>
     );
   }
-  const title = loaded.status === 'ready' && loaded.result.isBuiltIn ? l10n.builtInInterpretation : l10n.aiInterpretationTitle;
+  const title = loaded.status === 'ready' && loaded.result.titledBuiltIn ? l10n.builtInInterpretation : l10n.aiInterpretationTitle;
   return (
     <PageFrame title={title}>
       {loaded.status === 'loading' ? (

@@ -77,11 +77,11 @@ function ErrorContent({ onGenerate, recordId }: { onGenerate: (() => void) | und
 function LoadedContent({ result, question, recordId }: { result: InterpretationResult; question?: string | undefined; recordId?: number | undefined }) {
   const l10n = useL10n();
   const push = usePushPage();
-  const title = result.isBuiltIn ? l10n.builtInInterpretation : l10n.aiInterpretation;
+  const title = result.titledBuiltIn ? l10n.builtInInterpretation : l10n.aiInterpretation;
   const body = (
     <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Header
-        icon={result.isBuiltIn ? <MenuBookIcon color="primary" aria-hidden /> : <AutoAwesomeIcon color="primary" aria-hidden />}
+        icon={result.titledBuiltIn ? <MenuBookIcon color="primary" aria-hidden /> : <AutoAwesomeIcon color="primary" aria-hidden />}
         title={title}
         trailing={recordId !== undefined ? <ChevronRightIcon color="action" aria-hidden /> : undefined}
       />
