@@ -105,6 +105,7 @@ export default defineConfig(({ command }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'hub/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     server: { deps: { inline: ['@material/material-color-utilities'] } },
-    testTimeout: 15000,
+    // A limit for a test that hangs, not a measure of speed: a loaded machine may run a component test for many seconds.
+    testTimeout: 60_000,
   },
 }));

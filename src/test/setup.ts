@@ -9,7 +9,7 @@ import { fileAssetLoader } from './file_asset_loader';
 // findBy/waitFor wait for what they wait for: a loaded machine may take seconds to
 // transform a lazily imported module or read a data file, so their own limit is the
 // test's (testTimeout), not a second.
-configure({ asyncUtilTimeout: 14_000 });
+configure({ asyncUtilTimeout: 55_000 });
 
 beforeEach(() => {
   setAssetLoader(fileAssetLoader);

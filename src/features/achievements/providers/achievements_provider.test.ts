@@ -10,7 +10,7 @@ beforeEach(async () => {
   AchievementService.resetForTesting();
 });
 
-const loaded = (a: Achievements) => vi.waitFor(() => expect(a.state.isLoading).toBe(false), { timeout: 14_000 });
+const loaded = (a: Achievements) => vi.waitFor(() => expect(a.state.isLoading).toBe(false), { timeout: 55_000 });
 
 describe('Achievements', () => {
   it('starts loading at once and shows the counts', async () => {

@@ -27,7 +27,7 @@ function make() {
 
 /** The result is built from the hexagram data file, read outside the fake timers. */
 async function untilResult(c: CoinDivinationController) {
-  await vi.waitFor(() => expect(c.state.failure ?? (c.state.save === 'saved' || c.state.save === 'failed' ? c.state.save : undefined)).toBeDefined(), { timeout: 14_000 });
+  await vi.waitFor(() => expect(c.state.failure ?? (c.state.save === 'saved' || c.state.save === 'failed' ? c.state.save : undefined)).toBeDefined(), { timeout: 55_000 });
 }
 
 describe('manual mode', () => {

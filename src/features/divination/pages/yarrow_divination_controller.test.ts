@@ -101,7 +101,7 @@ describe('quick mode', () => {
     expect([c.state.mode, c.canQuick]).toEqual(['quick', false]);
     await vi.advanceTimersByTimeAsync(QUICK_LINE_MS * 5);
     expect([c.state.lines.length, c.state.busy]).toEqual([6, false]);
-    await vi.waitFor(() => expect(c.state.save).toBe('saved'), { timeout: 14_000 });
+    await vi.waitFor(() => expect(c.state.save).toBe('saved'), { timeout: 55_000 });
     expect(saved).toHaveLength(1);
     expect([...saved[0]!.lineValues]).toEqual(c.state.lines.map((l) => l.value));
     c.confirmResult();

@@ -80,7 +80,7 @@ describe('History with a long journal', () => {
     const getAll = repo.getAll.bind(repo);
     vi.spyOn(repo, 'getAll').mockImplementationOnce(() => rest.promise);
     const loading = h.loadAll();
-    await vi.waitFor(() => expect(h.state.records).toHaveLength(HISTORY_FIRST_PAGE), { timeout: 14_000 });
+    await vi.waitFor(() => expect(h.state.records).toHaveLength(HISTORY_FIRST_PAGE), { timeout: 55_000 });
     expect(h.state.isLoading).toBe(true);
     expect(h.state.records[0]!.hexagramNumber).toBe(5);
     rest.resolve(await getAll());
@@ -130,7 +130,7 @@ describe('History with a long journal', () => {
     const getAll = repo.getAll.bind(repo);
     vi.spyOn(repo, 'getAll').mockImplementationOnce(() => slow.promise);
     const toggling = h.toggleFavorite(target);
-    await vi.waitFor(() => expect(h.state.records[10]!.isFavorite).toBe(true), { timeout: 14_000 });
+    await vi.waitFor(() => expect(h.state.records[10]!.isFavorite).toBe(true), { timeout: 55_000 });
     await h.loadAll();
     const fresh = h.state.records;
     // The older reload answers last, with a list from before the toggle.

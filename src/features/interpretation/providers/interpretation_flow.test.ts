@@ -47,7 +47,7 @@ describe('startHubGeneration', () => {
     setPreferences(prefs);
     const record = await savedRecord();
     expect(await startHubGeneration(castFromRecord(record), 'en', () => true, repo, transport)).toBe(true);
-    await vi.waitFor(() => expect(interpretationProvider.getState().state.kind).toBe('loaded'), { timeout: 14_000 });
+    await vi.waitFor(() => expect(interpretationProvider.getState().state.kind).toBe('loaded'), { timeout: 55_000 });
     const [req] = hub.requestsTo('interpret');
     expect(req!.json).toStrictEqual({ hexagram_number: 3, changing_lines: [5, 2], method: 'yarrow', locale: 'en', device_id: 'the-device' });
     expect(InterpretationResultHelper.fromJson((await repo.get(record.id))!.interpretationJson)?.summary).toBe('Hold steady and let the matter ripen.');

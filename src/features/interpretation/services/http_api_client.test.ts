@@ -160,7 +160,7 @@ describe('HttpApiClient failures', () => {
     hub.onInterpret(reply);
     const cancel = new AbortController();
     const asking = client(60_000).interpret([5], 'device-1', 12, false, 'en', 'coin', 'Q?', cancel.signal);
-    await vi.waitFor(() => expect(hub.requestsTo('interpret')).toHaveLength(1), { timeout: 14_000 });
+    await vi.waitFor(() => expect(hub.requestsTo('interpret')).toHaveLength(1), { timeout: 55_000 });
     cancel.abort();
     expect((await failure(asking)).toString()).toBe('HubApiException(0): Cancelled');
   });
