@@ -1,7 +1,7 @@
 import InsertChartOutlined from '@mui/icons-material/InsertChartOutlined';
 import Lock from '@mui/icons-material/Lock';
-import { Box, Button, ButtonBase, Card, CircularProgress, Drawer, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { Box, Button, ButtonBase, Card, CircularProgress, Drawer, GlobalStyles, Typography } from '@mui/material';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
@@ -12,7 +12,7 @@ import { withOpacity } from '@/core/theme/accent_color';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { useHexagramList } from '@/core/use_hexagrams';
 import type { Hexagram } from '@/iching/models/hexagram';
-import { HexagramCellLabel } from '@/core/widgets/hexagram_cell_label';
+import { hexagramChar } from '@/iching/hexagram_lines';
 import { DivinationRecordRepository } from '@/features/history/data/divination_record_repository';
 import { useL10n } from '@/l10n/use_l10n';
 import type { HexagramAchievement } from '../models/hexagram_achievement';
@@ -107,11 +107,12 @@ export default function AchievementsPage() {
         <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
           {l10n.achievementsCollection}
         </Typography>
-        <Box role="list" sx={{ display: 'grid', gridTemplateColumns: 'repeat(8, 1fr)', gap: '4px' }}>
+        <GlobalStyles styles={gridStyles} />
+        <div role="list" className="aw-grid">
           {hexagrams.map((h) => (
             <Cell key={h.sequence} hexagram={h} achievement={met.get(h.sequence)} onOpen={() => void openLatest(h)} onInfo={() => setSheet(h)} />
           ))}
-        </Box>
+        </div>
         <Box sx={{ height: 24 }} />
       </Box>
       <Drawer anchor="bottom" open={sheet !== undefined} onClose={() => setSheet(undefined)} slotProps={{ paper: { sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28, p: 3, pb: 4 } } }}>
@@ -172,9 +173,38 @@ function Figure({ value, label }: { value: string; label: string }) {
 
 const LONG_PRESS_MS = 500;
 
+/**
+ * The grid's styles, once for all 64 cells: per-cell style props cost the first frame most of its
+ * time. Scoped under the grid, so they win over the MUI components' own rules.
+ */
+function gridStyles(theme: Theme) {
+  const s = theme.palette.scheme;
+  return {
+    '.aw-grid': { display: 'grid', gridTemplateColumns: 'repeat(8, 1fr)', gap: 4 },
+    '.aw-cell': { minWidth: 0 },
+    '.aw-grid .aw-btn': { width: '100%', aspectRatio: '1', borderRadius: 12, display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 0 },
+    '.aw-grid .aw-met': { backgroundColor: s.primaryContainer, border: `1px solid ${withOpacity(s.primary, 0.3)}` },
+    '.aw-grid .aw-locked': { backgroundColor: withOpacity(s.surfaceContainerHighest, 0.5) },
+    '.aw-grid .aw-lock': { fontSize: 14, color: theme.palette.text.disabled },
+    '.aw-grid .aw-label': { display: 'block', textAlign: 'center', fontWeight: 700, color: s.onPrimaryContainer, fontFamily: theme.typography.fontFamily },
+    '.aw-grid .aw-symbol': { fontSize: 20, lineHeight: 1, fontFamily: `${theme.typography.fontFamily ?? 'sans-serif'}, "Apple Symbols"` },
+    '.aw-grid .aw-name': { fontSize: 12, lineHeight: 1.5 },
+  };
+}
+
+/** A met cell's label: the symbol character in English, the short name in Chinese (as HexagramCellLabel, without per-cell styles). */
+function CellLabel({ hexagram, english }: { hexagram: Hexagram; english: boolean }) {
+  return english ? (
+    <span className="aw-label aw-symbol" role="img" aria-label={hexagram.shortName}>
+      {hexagramChar(hexagram.sequence)}
+    </span>
+  ) : (
+    <span className="aw-label aw-name">{hexagram.shortName}</span>
+  );
+}
+
 function Cell({ hexagram, achievement, onOpen, onInfo }: { hexagram: Hexagram; achievement: HexagramAchievement | undefined; onOpen: () => void; onInfo: () => void }) {
   const l10n = useL10n();
-  const theme = useTheme();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressed = useRef(false);
   const isMet = achievement !== undefined;
@@ -183,8 +213,9 @@ function Cell({ hexagram, achievement, onOpen, onInfo }: { hexagram: Hexagram; a
     timer.current = undefined;
   };
   return (
-    <Box role="listitem" sx={{ minWidth: 0 }}>
+    <div role="listitem" className="aw-cell">
       <ButtonBase
+        className={isMet ? 'aw-btn aw-met' : 'aw-btn aw-locked'}
         aria-label={l10n.achievementsCell(hexagram.sequence, hexagram.name, isMet)}
         aria-haspopup="dialog"
         onPointerDown={() => {
@@ -209,21 +240,9 @@ function Cell({ hexagram, achievement, onOpen, onInfo }: { hexagram: Hexagram; a
           if (longPressed.current) return;
           if (isMet) onOpen();
         }}
-        sx={{
-          width: '100%',
-          aspectRatio: '1',
-          borderRadius: 1.5,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          minWidth: 0,
-          ...(isMet
-            ? { bgcolor: theme.palette.scheme.primaryContainer, border: `1px solid ${withOpacity(theme.palette.scheme.primary, 0.3)}` }
-            : { bgcolor: withOpacity(theme.palette.scheme.surfaceContainerHighest, 0.5) }),
-        }}
       >
-        {isMet ? <HexagramCellLabel hexagram={hexagram} /> : <Lock sx={{ fontSize: 14, color: 'text.disabled' }} />}
+        {isMet ? <CellLabel hexagram={hexagram} english={l10n.languageCode === 'en'} /> : <Lock className="aw-lock" />}
       </ButtonBase>
-    </Box>
+    </div>
   );
 }
