@@ -35,6 +35,11 @@ function label(source: Source, path: readonly (string | number)[]): string {
   return source === 'hexagrams.json' ? `#${Number(head) + 1}${tail}` : `${String(head)}${tail}`;
 }
 
+/** Traditional Chinese quotes with corner brackets: “ ” become 「 」, and ‘ ’ inside them 『 』. */
+export function traditionalQuotes(text: string): string {
+  return text.replace(/“/g, '「').replace(/”/g, '」').replace(/‘/g, '『').replace(/’/g, '』');
+}
+
 export function deriveTraditional(
   source: Source,
   simplifiedText: string,
@@ -42,7 +47,7 @@ export function deriveTraditional(
   decisions: readonly Decision[] = loadDecisions(),
 ): unknown {
   const walk = (v: unknown, path: Array<string | number>): unknown => {
-    if (typeof v === 'string') return toTraditional(v, classOf(source, path), label(source, path), seen, decisions);
+    if (typeof v === 'string') return traditionalQuotes(toTraditional(v, classOf(source, path), label(source, path), seen, decisions));
     if (Array.isArray(v)) return v.map((x, i) => walk(x, [...path, i]));
     if (v && typeof v === 'object') {
       const out: Record<string, unknown> = {};

@@ -26,7 +26,8 @@ export function buildTheme(mode: 'light' | 'dark'): Theme {
     },
     shape: { borderRadius: 12 },
     typography: {
-      fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans SC", "Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", sans-serif',
+      // The stack itself is in global.css, chosen by the page's language (<html lang>).
+      fontFamily: 'var(--tessaly-font)',
       button: { textTransform: 'none', fontWeight: 600 },
     },
     transitions: { duration: { standard: 200 } },
@@ -36,6 +37,26 @@ export function buildTheme(mode: 'light' | 'dark'): Theme {
           body: { transition: 'background-color 200ms ease, color 200ms ease' },
         },
       },
+      // Every control takes taps over at least 48 × 48 px: icon buttons by their own size, smaller
+      // controls (chips, small text buttons, switches) through an invisible layer; what is drawn stays as it was.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            '&::after': {
+              content: '""',
+              position: 'absolute',
+              top: '50%',
+              left: '50%',
+              width: '100%',
+              height: '100%',
+              minWidth: 48,
+              minHeight: 48,
+              transform: 'translate(-50%, -50%)',
+            },
+          },
+        },
+      },
+      MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
       MuiButton: { styleOverrides: { root: { borderRadius: 20 } } },
       MuiCard: { defaultProps: { elevation: 0 }, styleOverrides: { root: { borderRadius: 12, backgroundColor: s.surfaceContainerLow } } },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },

@@ -290,6 +290,8 @@ export const browseEn: BrowseMessages = {
   browseJumpLabel: 'Hexagram Number',
   browseIndex: (n) => `${n} / 64`,
   browseJumpOpen: 'Jump to Hexagram',
+  browseJumpHelper: 'A number from 1 to 64',
+  browseJumpInvalid: 'Enter a whole number from 1 to 64',
 };
 
 export const achievementsEn: AchievementsMessages = {

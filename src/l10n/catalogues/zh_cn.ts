@@ -276,6 +276,8 @@ export const browseZhCN: BrowseMessages = {
   browseJumpLabel: '卦象序号',
   browseIndex: (n) => `${n} / 64`,
   browseJumpOpen: '跳转到卦象',
+  browseJumpHelper: '1 到 64 之间的数字',
+  browseJumpInvalid: '请输入 1 到 64 之间的整数',
 };
 
 export const achievementsZhCN: AchievementsMessages = {

@@ -260,6 +260,8 @@ export const browseZhTW: BrowseMessages = {
   browseJumpTitle: '跳轉到卦象',
   browseJumpLabel: '卦象序號',
   browseJumpOpen: '跳轉到卦象',
+  browseJumpHelper: '1 到 64 之間的數字',
+  browseJumpInvalid: '請輸入 1 到 64 之間的整數',
 };
 
 export const achievementsZhTW: AchievementsMessages = {

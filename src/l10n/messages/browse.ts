@@ -13,4 +13,8 @@ export interface BrowseMessages {
   /** "12 / 64", also the jump button's accessible name. */
   browseIndex(n: number): string;
   readonly browseJumpOpen: string;
+  /** Under the jump field: what it takes. */
+  readonly browseJumpHelper: string;
+  /** Under the jump field after a number it cannot take. */
+  readonly browseJumpInvalid: string;
 }

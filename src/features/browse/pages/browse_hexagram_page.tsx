@@ -10,13 +10,16 @@ import { useAppLocale } from '@/core/locale/use_locale';
 import { usePushPage } from '@/core/navigation';
 import type { Hexagram } from '@/iching/models/hexagram';
 import { HexagramSymbolWidget } from '@/core/widgets/hexagram_symbol_widget';
+import { toAsciiDigits } from '@/core/text_input';
 import { useL10n } from '@/l10n/use_l10n';
 import { BrowseHexagram } from '../providers/browse_provider';
 
 /** Parses the jump dialog's text: an integer 1–64, else undefined. */
+/** The hexagram number typed in the jump dialog: 1–64, full-width digits and spaces around allowed. */
 export function parseJumpNumber(text: string): number | undefined {
-  if (!/^[+-]?\d+$/.test(text)) return undefined;
-  const n = Number(text);
+  const ascii = toAsciiDigits(text).trim();
+  if (!/^[+-]?[0-9]+$/.test(ascii)) return undefined;
+  const n = Number(ascii);
   return n >= 1 && n <= 64 ? n : undefined;
 }
 
@@ -110,9 +113,11 @@ const filled = {
 function JumpDialog({ initial, onClose, onJump }: { initial: number; onClose: () => void; onJump: (n: number) => void }) {
   const l10n = useL10n();
   const [text, setText] = useState(String(initial));
+  const [refused, setRefused] = useState(false);
   const confirm = () => {
     const n = parseJumpNumber(text);
     if (n !== undefined) onJump(n);
+    else setRefused(true);
   };
   return (
     <Dialog open onClose={onClose} aria-labelledby="jump-title">
@@ -125,7 +130,12 @@ function JumpDialog({ initial, onClose, onJump }: { initial: number; onClose: ()
           label={l10n.browseJumpLabel}
           placeholder="1-64"
           value={text}
-          onChange={(e) => setText(e.target.value)}
+          error={refused}
+          helperText={refused ? l10n.browseJumpInvalid : l10n.browseJumpHelper}
+          onChange={(e) => {
+            setText(e.target.value);
+            setRefused(false);
+          }}
           onKeyDown={(e) => {
             if (e.key === 'Enter') confirm();
           }}

@@ -99,6 +99,9 @@ describe('parseJumpNumber', () => {
     ['', undefined],
     ['abc', undefined],
     ['1.5', undefined],
+    [' 12 ', 12],
+    ['１２', 12],
+    ['６５', undefined],
   ])('%j → %s', (text, n) => {
     expect(parseJumpNumber(text)).toBe(n);
   });

@@ -13,6 +13,8 @@ describe('validateNumber', () => {
     ['100', undefined],
     ['999', undefined],
     ['456', undefined],
+    ['１２３', undefined],
+    ['０９９', 'Please enter a number between 100-999'],
   ])('%j gives %s', (text, message) => {
     expect(validateNumber(AppLocalizationsEn, text)).toBe(message);
   });
@@ -26,7 +28,8 @@ describe('filterNumberInput', () => {
     ['123', '1234', '123'], // a fourth digit cannot be typed
     ['123', '4123', '123'],
     ['', '12a345', '123'], // pasted text: digits kept, cut to three
-    ['', '９８7', '7'],
+    ['', '９８7', '987'], // full-width digits, as a Chinese keyboard types them
+    ['', '１２３', '123'],
     ['1', '1-2.3', '123'],
   ])('%j typed into as %j gives %j', (previous, next, out) => {
     expect(filterNumberInput(previous, next)).toBe(out);

@@ -1,4 +1,5 @@
 // The number fields' input filter and validation.
+import { toAsciiDigits } from '@/core/text_input';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 export const NUMBER_MAX_DIGITS = 3;
@@ -8,7 +9,7 @@ export const NUMBER_MAX_DIGITS = 3;
  * typing; pasted text (`typed` false) is cut to fit, also over a selection in a full field.
  */
 export function filterNumberInput(previous: string, next: string, max = NUMBER_MAX_DIGITS, typed = true): string {
-  const digits = next.replace(/[^0-9]/g, '');
+  const digits = toAsciiDigits(next).replace(/[^0-9]/g, '');
   if (digits.length <= max) return digits;
   return typed && previous.length >= max ? previous : digits.slice(0, max);
 }
@@ -31,8 +32,9 @@ export type NumberValidationMessages = Pick<AppLocalizations, 'numberErrorEmpty'
 /** The message to show under a field, or undefined when it is valid (100–999). */
 export function validateNumber(l10n: NumberValidationMessages, text: string): string | undefined {
   if (text === '') return l10n.numberErrorEmpty;
-  if (!/^[+-]?\d+$/.test(text)) return l10n.numberErrorInvalid;
-  const n = Number.parseInt(text, 10);
+  const ascii = toAsciiDigits(text);
+  if (!/^[+-]?[0-9]+$/.test(ascii)) return l10n.numberErrorInvalid;
+  const n = Number.parseInt(ascii, 10);
   if (n < 100 || n > 999) return l10n.numberErrorRange;
   return undefined;
 }

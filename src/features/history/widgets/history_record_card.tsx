@@ -80,10 +80,10 @@ function cardStyles(theme: Theme) {
     '.hc-question-text': { ...body2, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' },
     '.hc-actions': { display: 'flex', flexDirection: 'column', justifyContent: 'center', paddingRight: 4 },
     '.hc-icon': {
-      width: 40,
-      height: 40,
+      width: 48,
+      height: 48,
       margin: 0,
-      padding: 8,
+      padding: 12,
       border: 0,
       borderRadius: '50%',
       background: 'none',

@@ -69,13 +69,14 @@ function SmallProgress({ label }: { label: string }) {
 }
 
 /** One radio entry of a choice list; the whole row is the control. */
-function RadioRow({ checked, primary, secondary, onChoose }: { checked: boolean; primary: string; secondary?: string; onChoose: () => void }) {
+/** `lang` marks a text in another language than the page's, such as a language's own name. */
+function RadioRow({ checked, primary, secondary, lang, onChoose }: { checked: boolean; primary: string; secondary?: string; lang?: string; onChoose: () => void }) {
   return (
     <ListItemButton role="radio" aria-checked={checked} selected={checked} onClick={onChoose}>
       <ListItemIcon sx={{ minWidth: 40, color: checked ? 'primary.main' : 'text.secondary' }}>
         {checked ? <RadioButtonChecked /> : <RadioButtonUnchecked />}
       </ListItemIcon>
-      <ListItemText primary={primary} secondary={secondary} />
+      <ListItemText primary={lang ? <span lang={lang}>{primary}</span> : primary} secondary={secondary} />
     </ListItemButton>
   );
 }
@@ -212,7 +213,10 @@ export default function SettingsPage() {
           <ListItemIcon>
             <Language />
           </ListItemIcon>
-          <ListItemText primary={l10n.settingsLanguage} secondary={languageSubtitle(override, l10n)} />
+          <ListItemText
+            primary={l10n.settingsLanguage}
+            secondary={override ? <span lang={AppLocales.toHtmlLang(override)}>{languageSubtitle(override, l10n)}</span> : languageSubtitle(override, l10n)}
+          />
           <Chevron />
         </ListItemButton>
 
@@ -275,6 +279,7 @@ export default function SettingsPage() {
               key={AppLocales.toKey(locale)}
               checked={AppLocales.equals(override, locale)}
               primary={languageDisplayName(locale, l10n)}
+              lang={AppLocales.toHtmlLang(locale)}
               onChoose={() => chooseLanguage(locale)}
             />
           ))}

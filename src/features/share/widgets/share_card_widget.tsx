@@ -51,7 +51,7 @@ export const ShareCardWidget = forwardRef<HTMLDivElement, ShareCardInputs>(funct
   const names = l10n.formatList(lines.map(lineName));
   const shown = lines.slice(0, 2).flatMap((p) => {
     const y = hexagram.getYaociByPosition(p);
-    return y ? [{ p, label: `${localizedPositionFromL10n(l10n, y.position)}：${y.text}` }] : [];
+    return y ? [{ p, label: `${localizedPositionFromL10n(l10n, y.position)}${l10n.shareText.lineSeparator}${y.text}` }] : [];
   });
 
   return (
