@@ -31,4 +31,6 @@ if (!findChromium()) {
   print('History search, 15,000 records (Chromium, 1× CPU)', await benchSearch({ distDir: DIST, build: false }));
   console.log('\n## Backup, 15,000 records (Chromium, median of 3)');
   console.log(formatResults(await runBackupBench({ runs: 3, distDir: DIST })));
+  console.log('\n## Backup, 100,000 records (Chromium, one run)');
+  console.log(formatResults(await runBackupBench({ runs: 1, records: 100_000, distDir: DIST })));
 }

@@ -1,5 +1,5 @@
-// A long journal goes through the backup and back whole: larger than the old 50 MB
-// limit, read and written by the backup worker, with a Cancel that changes nothing.
+// A long journal goes through the backup and back whole, in a file of more than
+// 50 MB read and written by the backup worker, with a Cancel that changes nothing.
 import { stat } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/app';
