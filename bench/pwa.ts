@@ -14,7 +14,7 @@ import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page, type Response } from '@playwright/test';
 import { hasSelector, hasText, PROBE } from './probe.ts';
 import lighthouse from 'lighthouse';
 import { preview, type Plugin, type PreviewServer } from 'vite';
@@ -269,16 +269,19 @@ async function firstScreen(browser: Browser, origin: string, start: Start): Prom
     const page = await context.newPage();
     const bodies: Array<Promise<{ url: string; size: number }>> = [];
     const dataFiles: string[] = [];
-    page.on('response', (r) => {
+    const onResponse = (r: Response) => {
       const u = new URL(r.url());
-      if (r.request().resourceType() === 'script') bodies.push(r.body().then((b) => ({ url: u.pathname, size: gzipSync(b, { level: 9 }).length })));
+      // A body that can no longer be read (the page moved on) counts as nothing.
+      if (r.request().resourceType() === 'script') bodies.push(r.body().then((b) => ({ url: u.pathname, size: gzipSync(b, { level: 9 }).length }), () => ({ url: u.pathname, size: 0 })));
       if (u.pathname.startsWith('/assets/data/')) dataFiles.push(u.pathname.slice('/assets/data/'.length));
-    });
+    };
+    page.on('response', onResponse);
     await page.goto(`${origin}${start.path}`);
     await waitShown(page, start.ready);
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
     await page.waitForLoadState('networkidle');
+    page.off('response', onResponse);
     const scripts = await Promise.all(bodies);
     // The page's own record of when each script was requested, against its largest paint.
     const timing = await page.evaluate(() => ({

@@ -8,11 +8,11 @@ const TOUCH_LINGER_MS = 1500;
 
 /**
  * A tooltip for a labelled icon button at the end of a bar (the label hangs below, aligned to
- * the button's right edge), without MUI's Tooltip and its positioning engine
+ * the button's right edge; `above` centres it over a button at the foot of the screen), without MUI's Tooltip and its positioning engine
  * (which the first screen would otherwise load). The label is visual only: the child
  * already carries the same text as its accessible name.
  */
-export function LightTooltip({ title, children }: { title: string; children: ReactElement }) {
+export function LightTooltip({ title, above = false, children }: { title: string; above?: boolean; children: ReactElement }) {
   const [open, setOpen] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const later = (show: boolean, delay: number) => {
@@ -38,9 +38,7 @@ export function LightTooltip({ title, children }: { title: string; children: Rea
           aria-hidden
           sx={(t) => ({
             position: 'absolute',
-            top: '100%',
-            right: 0,
-            mt: 0.5,
+            ...(above ? { bottom: '100%', left: '50%', transform: 'translateX(-50%)', mb: 0.5 } : { top: '100%', right: 0, mt: 0.5 }),
             px: 1,
             py: 0.5,
             borderRadius: 1,

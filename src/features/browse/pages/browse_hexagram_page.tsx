@@ -1,13 +1,15 @@
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Shuffle from '@mui/icons-material/Shuffle';
-import { Box, Button, Card, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, Paper, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Card, CircularProgress, IconButton, Paper, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { AppLocales } from '@/core/locale/app_locale';
 import { useAppLocale } from '@/core/locale/use_locale';
+import { lazyPage, whenIdle } from '@/core/lazy_page';
 import { usePushPage } from '@/core/navigation';
+import { LightTooltip } from '@/core/widgets/light_tooltip';
 import type { Hexagram } from '@/iching/models/hexagram';
 import { HexagramSymbolWidget } from '@/core/widgets/hexagram_symbol_widget';
 import { toAsciiDigits } from '@/core/text_input';
@@ -23,6 +25,8 @@ export function parseJumpNumber(text: string): number | undefined {
   return n >= 1 && n <= 64 ? n : undefined;
 }
 
+const JumpDialog = lazyPage(() => import('./browse_jump_dialog').then((m) => m.JumpDialog));
+
 export default function BrowseHexagramPage() {
   const l10n = useL10n();
   const [browse] = useState(() => new BrowseHexagram());
@@ -31,6 +35,8 @@ export default function BrowseHexagramPage() {
   const localeKey = AppLocales.toKey(useAppLocale());
   const shownKey = useRef(localeKey);
 
+  // The jump dialog's code, before the first tap on the index.
+  useEffect(() => whenIdle(() => void JumpDialog.load().catch(() => undefined)), []);
   useEffect(() => {
     void browse.init();
   }, [browse]);
@@ -71,34 +77,36 @@ export default function BrowseHexagramPage() {
         aria-label={l10n.tabBrowse}
         sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', py: 1, bgcolor: 'background.default', boxShadow: '0 -1px 4px rgba(0,0,0,0.08)' }}
       >
-        <Tooltip title={l10n.browsePrevious}>
+        <LightTooltip above title={l10n.browsePrevious}>
           <IconButton aria-label={l10n.browsePrevious} onClick={() => void browse.previous()} sx={filled}>
             <ChevronLeft />
           </IconButton>
-        </Tooltip>
+        </LightTooltip>
         <Button aria-label={`${l10n.browseJumpOpen}: ${l10n.browseIndex(state.currentIndex)}`} onClick={() => setJumpOpen(true)}>
           {l10n.browseIndex(state.currentIndex)}
         </Button>
-        <Tooltip title={l10n.browseRandom}>
+        <LightTooltip above title={l10n.browseRandom}>
           <IconButton aria-label={l10n.browseRandom} onClick={() => void browse.randomJump()} sx={{ border: 1, borderColor: 'divider' }}>
             <Shuffle />
           </IconButton>
-        </Tooltip>
-        <Tooltip title={l10n.browseNext}>
+        </LightTooltip>
+        <LightTooltip above title={l10n.browseNext}>
           <IconButton aria-label={l10n.browseNext} onClick={() => void browse.next()} sx={filled}>
             <ChevronRight />
           </IconButton>
-        </Tooltip>
+        </LightTooltip>
       </Paper>
       {jumpOpen && (
-        <JumpDialog
+        <Suspense fallback={null}>
+          <JumpDialog
           initial={state.currentIndex}
           onClose={() => setJumpOpen(false)}
           onJump={(n) => {
             void browse.goToHexagram(n);
             setJumpOpen(false);
           }}
-        />
+          />
+        </Suspense>
       )}
     </Box>
   );
@@ -109,48 +117,6 @@ const filled = {
   color: 'primary.contrastText',
   '&:hover': { bgcolor: 'primary.dark' },
 };
-
-function JumpDialog({ initial, onClose, onJump }: { initial: number; onClose: () => void; onJump: (n: number) => void }) {
-  const l10n = useL10n();
-  const [text, setText] = useState(String(initial));
-  const [refused, setRefused] = useState(false);
-  const confirm = () => {
-    const n = parseJumpNumber(text);
-    if (n !== undefined) onJump(n);
-    else setRefused(true);
-  };
-  return (
-    <Dialog open onClose={onClose} aria-labelledby="jump-title">
-      <DialogTitle id="jump-title">{l10n.browseJumpTitle}</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          margin="dense"
-          label={l10n.browseJumpLabel}
-          placeholder="1-64"
-          value={text}
-          error={refused}
-          helperText={refused ? l10n.browseJumpInvalid : l10n.browseJumpHelper}
-          onChange={(e) => {
-            setText(e.target.value);
-            setRefused(false);
-          }}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') confirm();
-          }}
-          slotProps={{ htmlInput: { inputMode: 'numeric', onFocus: (e: React.FocusEvent<HTMLInputElement>) => e.target.select() } }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose}>{l10n.cancel}</Button>
-        <Button variant="contained" onClick={confirm}>
-          {l10n.confirm}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
 
 /** The hexagram on display; a tap opens its detail page, a horizontal swipe moves on. */
 function BrowseContent({ hexagram, onNext, onPrevious }: { hexagram: Hexagram; onNext: () => void; onPrevious: () => void }) {
