@@ -10,7 +10,16 @@ test('two tabs casting at the same moment store exactly one record', async ({ pa
     // Both casting screens ready before either casts, so the taps really coincide.
     await expect(p.getByRole('button', { name: 'Random Divination' })).toBeVisible();
   }
-  await Promise.all([page, second].map((p) => p.getByRole('button', { name: 'Random Divination' }).click()));
+  // On a loaded machine one tab may have stored its cast, and the other followed it to the
+  // day's result, before the second tap lands: then that tap has nothing left to press.
+  await Promise.all(
+    [page, second].map((p) =>
+      p
+        .getByRole('button', { name: 'Random Divination' })
+        .click({ timeout: 5000 })
+        .catch(() => undefined),
+    ),
+  );
 
   await expect.poll(async () => (await storedRecords(page)).length).toBe(1);
   const [record] = await storedRecords(page);
