@@ -150,6 +150,23 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'journal export',
+    open: async (page) => {
+      await seedOneRecord(page);
+      await page.goto('/history');
+      await page.getByRole('button', { name: 'Export journal' }).click();
+      await expect(page.getByRole('dialog', { name: 'Export journal' }).getByRole('status')).toHaveText('1 cast selected.');
+    },
+  },
+  {
+    name: 'journal print view',
+    open: async (page) => {
+      await seedOneRecord(page);
+      await page.goto('/history/print');
+      await expect(page.getByRole('article')).toHaveCount(1);
+    },
+  },
+  {
     name: 'Awards tab',
     open: async (page) => {
       await seedOneRecord(page);

@@ -15,6 +15,7 @@ const HelpPage = lazyPage(() => import('@/features/help/pages/help_page').then((
 const HexagramDetailPage = lazyPage(() => import('@/features/divination/pages/hexagram_detail_page').then((m) => m.default));
 const RecordDetailPage = lazyPage(() => import('@/features/history/pages/record_detail_page').then((m) => m.default));
 const StatisticsPage = lazyPage(() => import('@/features/history/pages/statistics_page').then((m) => m.default));
+const JournalPrintPage = lazyPage(() => import('@/features/history/pages/journal_print_page').then((m) => m.default));
 const InterpretationDetailPage = lazyPage(() => import('@/features/interpretation/pages/interpretation_detail_page').then((m) => m.default));
 const ByoAiPage = lazyPage(() => import('@/features/interpretation/pages/byo_ai_page').then((m) => m.default));
 
@@ -44,6 +45,7 @@ function pushedRoutes(): ReactNode {
       <Route path="/settings/help" element={<PageErrorBoundary><HelpPage /></PageErrorBoundary>} />
       <Route path="/hexagram/:sequence" element={<PageErrorBoundary><HexagramDetailPage /></PageErrorBoundary>} />
       <Route path="/history/stats" element={<PageErrorBoundary><StatisticsPage /></PageErrorBoundary>} />
+      <Route path="/history/print" element={<PageErrorBoundary><JournalPrintPage /></PageErrorBoundary>} />
       <Route path="/record/:id" element={<PageErrorBoundary><RecordDetailPage /></PageErrorBoundary>} />
       <Route path="/record/:id/interpretation" element={<PageErrorBoundary><InterpretationDetailPage /></PageErrorBoundary>} />
       <Route path="/record/:id/prompt" element={<PageErrorBoundary><ByoAiPage /></PageErrorBoundary>} />

@@ -72,4 +72,25 @@ export interface JournalMessages {
   statsTooFew(castsNeeded: number): string;
   /** The number method's one changing line: "12 of 12 casts have one changing line, as the number method always gives." */
   statsNumberLine(single: number, total: number): string;
+
+  // Readable exports
+  readonly exportTitle: string;
+  readonly exportFavorites: string;
+  readonly exportMarkdown: string;
+  readonly exportCsv: string;
+  readonly exportPrint: string;
+  readonly exportPrintButton: string;
+  /** "12 casts will be exported." */
+  exportCount(n: number): string;
+  readonly exportNothing: string;
+  readonly exportFailed: string;
+  readonly exportMdTitle: string;
+  readonly exportQuestion: string;
+  readonly exportHexagram: string;
+  readonly exportChangingLines: string;
+  readonly exportReading: string;
+  readonly exportReflections: string;
+  /** The CSV's column headings, in its column order. */
+  readonly exportColumns: readonly string[];
+  readonly exportYes: string;
 }

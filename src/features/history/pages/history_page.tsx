@@ -1,4 +1,5 @@
 import HistoryIcon from '@mui/icons-material/History';
+import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import InsertChartOutlined from '@mui/icons-material/InsertChartOutlined';
 import SearchOff from '@mui/icons-material/SearchOff';
 import { Box, Button, CircularProgress, Dialog, IconButton, DialogActions, DialogContent, DialogContentText, DialogTitle, LinearProgress, Typography } from '@mui/material';
@@ -14,6 +15,7 @@ import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { useHexagramList } from '@/core/use_hexagrams';
 import { useL10n } from '@/l10n/use_l10n';
 import { DivinationRecordRepository } from '../data/divination_record_repository';
+import { printPath } from '../export/journal_export';
 import { DivinationRecord } from '../models/divination_record';
 import { History } from '../providers/history_provider';
 import { isSearching, JournalSearch } from '../search/journal_search_provider';
@@ -23,6 +25,7 @@ import { HistoryCardStyles, HistoryRecordCard } from '../widgets/history_record_
 import { HistorySearchBar } from '../widgets/history_search_bar';
 
 const HistoryFiltersDialog = lazy(() => import('../widgets/history_filters_dialog'));
+const JournalExportDialog = lazy(() => import('../widgets/journal_export_dialog'));
 
 /** The hexagram of a `?hexagram=` link, when it names one; anything else is ignored. */
 export function hexagramParam(value: string | null): number | undefined {
@@ -56,6 +59,7 @@ export default function HistoryPage() {
   const [search] = useState(() => new JournalSearch(undefined, { filters: { ...NO_FILTERS, hexagram: hexagramParam(params.get('hexagram')) } }));
   const searchState = useStore(search.store);
   const [filtersOpen, setFiltersOpen] = useState(false);
+  const [exportOpen, setExportOpen] = useState(false);
   const [started, setStarted] = useState(false);
   const [toDelete, setToDelete] = useState<DivinationRecord | undefined>();
   const hexagrams = useHexagramList();
@@ -171,9 +175,14 @@ export default function HistoryPage() {
       }}
       status={status}
       actions={
-        <IconButton aria-label={l10n.statisticsButton} onClick={() => push('/history/stats')} sx={{ width: 48, height: 48 }}>
-          <InsertChartOutlined />
-        </IconButton>
+        <>
+          <IconButton aria-label={l10n.statisticsButton} onClick={() => push('/history/stats')} sx={{ width: 48, height: 48 }}>
+            <InsertChartOutlined />
+          </IconButton>
+          <IconButton aria-label={l10n.exportButton} aria-haspopup="dialog" onClick={() => setExportOpen(true)} sx={{ width: 48, height: 48 }}>
+            <FileDownloadOutlined />
+          </IconButton>
+        </>
       }
     />
   );
@@ -255,6 +264,20 @@ export default function HistoryPage() {
     <>
       {showBar && searchBar}
       {body}
+      {exportOpen && (
+        <Suspense fallback={null}>
+          <JournalExportDialog
+            open={exportOpen}
+            initial={{ from: searchState.filters.from, to: searchState.filters.to, favoritesOnly: searchState.filters.favoritesOnly }}
+            hexagrams={hexagrams}
+            onClose={() => setExportOpen(false)}
+            onPrint={(c) => {
+              setExportOpen(false);
+              push(printPath(c));
+            }}
+          />
+        </Suspense>
+      )}
       {filtersOpen && (
         <Suspense fallback={null}>
           <HistoryFiltersDialog open={filtersOpen} filters={searchState.filters} hexagrams={hexagrams} onChange={setFilters} onClose={() => setFiltersOpen(false)} />
