@@ -115,6 +115,35 @@ async function expectOwnScript(page: Page, j: Journey, screen: string): Promise<
     if (chars.length > 0 || words.length > 0) faults.push(`${text}  ← ${[...chars, ...words].join(' ')}`);
   }
   expect([...new Set(faults)], `${screen} in ${j.locale}`).toEqual([]);
+  expect(await smallTapTargets(page), `tap targets under 48 px on ${screen} in ${j.locale}`).toEqual([]);
+}
+
+/** Controls on screen whose tap area is under 48 × 48 px: the points 23 px either side of the centre must still land on them. */
+function smallTapTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const selector = 'button, a[href], [role="button"], [role="radio"], [role="tab"], [role="switch"], [role="menuitem"], [role="option"], input[type="checkbox"], input[type="radio"]';
+    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+      if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) || (el as HTMLButtonElement).disabled) continue;
+      if (el.closest('[aria-hidden="true"], [inert]')) continue;
+      // The Awards collection is an 8 × 8 grid: on a 390 px phone its cells cannot be 48 px apart.
+      if (el.closest('.aw-grid')) continue;
+      const r = el.getBoundingClientRect();
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      // Only what the reader can reach on this screen without scrolling.
+      if (cy - 24 < 0 || cy + 24 > innerHeight || cx - 24 < 0 || cx + 24 > innerWidth) continue;
+      const lands = ([x, y]: readonly [number, number]) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && (hit === el || el.contains(hit) || hit.contains(el) || (el.tagName === 'INPUT' && el.parentElement?.contains(hit) === true));
+      };
+      // Under the tab bar or a dialog: not a target on this screen.
+      if (!lands([cx, cy])) continue;
+      const points = [[cx - 23, cy], [cx + 23, cy], [cx, cy - 23], [cx, cy + 23]] as const;
+      if (!points.every(lands)) out.push(`${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)}" ${Math.round(r.width)}×${Math.round(r.height)}`);
+    }
+    return out;
+  });
 }
 
 for (const j of JOURNEYS) {

@@ -52,6 +52,7 @@ export const commonEn: CommonMessages = {
   startupFailed: 'Tessaly could not start',
   changingLines: (names) => `${plural(names.length, 'Changing line', 'Changing lines')}: ${formatList(names)}`,
   formatList,
+  labelled: (label, value) => `${label}: ${value}`,
   errorDailyLimit: "Today's reading has been cast. Come back tomorrow.",
   errorOutsideTimeWindow: (start, end) => `Readings can be cast between ${start}:00 and ${end}:00.`,
   listSeparator: ', ',

@@ -46,6 +46,7 @@ export const commonZhCN: CommonMessages = {
   startupFailed: 'Tessaly 无法启动',
   changingLines: (names) => `动爻：${formatList(names)}`,
   formatList,
+  labelled: (label, value) => `${label}：${value}`,
   errorDailyLimit: '今日已起卦，请明日再来',
   errorOutsideTimeWindow: (start, end) => `当前不在起卦时间（${start}:00 - ${end}:00）`,
   listSeparator: '、',

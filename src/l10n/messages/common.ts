@@ -27,6 +27,8 @@ export interface CommonMessages {
   readonly startupFailed: string;
   /** The changing lines of a cast by name, e.g. "Changing line: Top Line" / "动爻：上爻". */
   changingLines(names: readonly string[]): string;
+  /** A label and its value: "Upper: ☰ Heaven" / "上卦：☰ 乾" (full-width colon in Chinese). */
+  labelled(label: string, value: string): string;
   /** Joins names into one list in the language's way ("A, B and C" / "A、B、C"). */
   formatList(items: readonly string[]): string;
   /** Coded failures of the daily rules, in the interface language. */

@@ -82,7 +82,7 @@ export default function BrowseHexagramPage() {
             <ChevronLeft />
           </IconButton>
         </LightTooltip>
-        <Button aria-label={`${l10n.browseJumpOpen}: ${l10n.browseIndex(state.currentIndex)}`} onClick={() => setJumpOpen(true)}>
+        <Button aria-label={l10n.labelled(l10n.browseJumpOpen, l10n.browseIndex(state.currentIndex))} onClick={() => setJumpOpen(true)}>
           {l10n.browseIndex(state.currentIndex)}
         </Button>
         <LightTooltip above title={l10n.browseRandom}>

@@ -196,7 +196,7 @@ export function HexagramDetailView({ hexagram: givenHexagram, changingLine, chan
       component="span"
       sx={{ px: 1, py: 0.25, borderRadius: '8px', fontSize: 12, bgcolor: (t) => t.palette.scheme.surfaceContainerHighest, whiteSpace: 'nowrap' }}
     >
-      {`${label}: ${symbol} ${name}`}
+      {l10n.labelled(label, `${symbol} ${name}`)}
     </Box>
   );
 

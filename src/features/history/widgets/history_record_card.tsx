@@ -72,7 +72,8 @@ function cardStyles(theme: Theme) {
     '.hc-title': { margin: 0, minWidth: 0, fontSize: '1rem', lineHeight: 1.75, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
     '.hc-method': { display: 'inline-flex', fontSize: 18, flexShrink: 0 },
     '.hc-chips': { display: 'flex', flexWrap: 'wrap', gap: 4, margin: '4px 0' },
-    '.hc-chip': { display: 'inline-flex', alignItems: 'center', height: 22, padding: '0 8px', borderRadius: 8, fontSize: '0.8125rem', whiteSpace: 'nowrap', background: s.surfaceContainerHighest, color: s.onSurface },
+    // Long line lists in English wrap inside the chip rather than run out of the card.
+    '.hc-chip': { display: 'inline-flex', alignItems: 'center', minHeight: 22, padding: '1px 8px', borderRadius: 8, fontSize: '0.8125rem', overflowWrap: 'anywhere', background: s.surfaceContainerHighest, color: s.onSurface },
     '.hc-chip.hc-aux': { fontWeight: 700, background: s.tertiaryContainer, color: s.onTertiaryContainer },
     '.hc-time': { ...body2, display: 'block', color: theme.palette.text.secondary },
     '.hc-question': { display: 'flex', gap: 4, alignItems: 'flex-start', marginTop: 4, color: s.primary },
