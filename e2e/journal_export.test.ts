@@ -148,3 +148,11 @@ test('the print view shows the chosen casts with their figures', async ({ page }
   await expect(casts.nth(1)).toContainText('Reflections: 2026-03-05 21:00 — =1+1, a formula?');
   await expect(page.getByRole('button', { name: 'Print' })).toBeEnabled();
 });
+
+test('the backup page leads to the readable exports', async ({ page }) => {
+  await seedRecords(page, JOURNAL);
+  await page.goto('/settings/backup');
+  await page.getByRole('region', { name: 'Readable journal' }).getByRole('button', { name: 'Export journal' }).click();
+  await expect(page).toHaveURL(/\/history\?export=1$/);
+  await expect(page.getByRole('dialog', { name: 'Export journal' }).getByRole('status')).toHaveText('3 casts selected.');
+});

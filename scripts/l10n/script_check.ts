@@ -60,7 +60,7 @@ export function wrongScriptChars(text: string, language: ScriptLanguage): string
 }
 
 /** Latin words a Chinese screen may show: names, units, formats, and "prompt", the word the AI assistants themselves use. */
-export const LATIN_IN_CHINESE: ReadonlySet<string> = new Set(['AI', 'Tessaly', 'JSON', 'MB', 'ChatGPT', 'Claude', 'Kimi', 'English', 'Prompt', 'prompt', 'Markdown', 'CSV']);
+export const LATIN_IN_CHINESE: ReadonlySet<string> = new Set(['AI', 'Tessaly', 'JSON', 'MB', 'ChatGPT', 'Claude', 'Kimi', 'English', 'Prompt', 'prompt', 'Markdown', 'CSV', 'PDF']);
 
 /** English words (two letters or more) in a Chinese text that are not names or units. */
 export function englishWords(text: string): string[] {

@@ -75,4 +75,6 @@ export const journalEn: JournalMessages = {
   exportReflections: 'Reflections:',
   exportColumns: ['Date', 'Method', 'Question', 'Hexagram number', 'Hexagram', 'Transformed number', 'Transformed hexagram', 'Changing lines', 'Line values', 'Favourite', 'Auxiliary', 'Reading', 'Reflections'],
   exportYes: 'yes',
+  exportReadableTitle: 'Readable journal',
+  exportReadableBody: 'Your casts as Markdown, as CSV for spreadsheets, or as a page to print or save as PDF',
 };

@@ -73,4 +73,6 @@ export const journalZhCN: JournalMessages = {
   exportReflections: '占验：',
   exportColumns: ['日期', '起卦方法', '占问', '卦序', '本卦', '之卦卦序', '之卦', '动爻', '爻值', '收藏', '缘占', '解读', '占验'],
   exportYes: '是',
+  exportReadableTitle: '可阅读的日志',
+  exportReadableBody: '把起卦记录导出为 Markdown、电子表格用的 CSV，或可打印、可存为 PDF 的页面',
 };

@@ -73,4 +73,6 @@ export const journalZhTW: JournalMessages = {
   exportReflections: '占驗：',
   exportColumns: ['日期', '起卦方法', '占問', '卦序', '本卦', '之卦卦序', '之卦', '動爻', '爻值', '收藏', '緣占', '解讀', '占驗'],
   exportYes: '是',
+  exportReadableTitle: '可閱讀的日誌',
+  exportReadableBody: '把起卦記錄匯出為 Markdown、試算表用的 CSV，或可列印、可存為 PDF 的頁面',
 };

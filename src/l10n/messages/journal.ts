@@ -93,4 +93,7 @@ export interface JournalMessages {
   /** The CSV's column headings, in its column order. */
   readonly exportColumns: readonly string[];
   readonly exportYes: string;
+  /** The backup page's card for the readable exports. */
+  readonly exportReadableTitle: string;
+  readonly exportReadableBody: string;
 }

@@ -1,3 +1,5 @@
+import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
+import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import BackupOutlined from '@mui/icons-material/BackupOutlined';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import EmojiEventsOutlined from '@mui/icons-material/EmojiEventsOutlined';
@@ -31,6 +33,7 @@ import {
 } from '@mui/material';
 import { format } from 'date-fns';
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
 import { errorText } from '@/core/exceptions/errors';
 import { useGoBack } from '@/core/navigation';
 import { setPageResult } from '@/core/page_result';
@@ -85,6 +88,7 @@ function InfoRow({ icon, text }: { icon: ReactNode; text: string }) {
 export default function BackupPage() {
   const l10n = useL10n();
   const goBack = useGoBack();
+  const navigate = useNavigate();
   const [task, setTask] = useState<Task | undefined>();
   const taskRef = useRef<Task | undefined>(undefined);
   const [selected, setSelected] = useState<{ file: File; metadata: BackupMetadata } | undefined>();
@@ -238,6 +242,15 @@ export default function BackupPage() {
               {exporting ? l10n.backupExporting : l10n.backupCreateButton}
             </Button>
             {exporting && <BackupProgress label={l10n.backupExporting} fraction={task.fraction} cancelLabel={l10n.cancel} onCancel={cancelTask} />}
+          </CardContent>
+        </Card>
+
+        <Card component="section" aria-label={l10n.exportReadableTitle}>
+          <CardContent>
+            <CardHeading icon={<ArticleOutlined />} title={l10n.exportReadableTitle} description={l10n.exportReadableBody} />
+            <Button fullWidth variant="outlined" startIcon={<FileDownloadOutlined />} onClick={() => void navigate('/history?export=1')}>
+              {l10n.exportTitle}
+            </Button>
           </CardContent>
         </Card>
 

@@ -59,7 +59,8 @@ export default function HistoryPage() {
   const [search] = useState(() => new JournalSearch(undefined, { filters: { ...NO_FILTERS, hexagram: hexagramParam(params.get('hexagram')) } }));
   const searchState = useStore(search.store);
   const [filtersOpen, setFiltersOpen] = useState(false);
-  const [exportOpen, setExportOpen] = useState(false);
+  // `?export=1` (the backup page's link) opens the export at once.
+  const [exportOpen, setExportOpen] = useState(() => params.get('export') === '1');
   const [started, setStarted] = useState(false);
   const [toDelete, setToDelete] = useState<DivinationRecord | undefined>();
   const hexagrams = useHexagramList();
