@@ -355,6 +355,7 @@ export const backupEn: BackupMessages = {
   backupRestoreDescription: 'Restore data from backup file',
   backupSelectFile: 'Select Backup File',
   backupInvalidFile: 'Invalid backup file',
+  backupInvalidJson: (detail) => `The file is not readable JSON (${detail})`,
   backupReadingFile: 'Reading file...',
   backupInfo: 'Backup Info',
   backupInfoVersion: (v) => `Version: ${v}`,

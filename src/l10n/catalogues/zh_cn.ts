@@ -340,6 +340,7 @@ export const backupZhCN: BackupMessages = {
   backupRestoreDescription: '从备份文件恢复数据',
   backupSelectFile: '选择备份文件',
   backupInvalidFile: '无效的备份文件',
+  backupInvalidJson: (detail) => `文件不是可读的 JSON（${detail}）`,
   backupReadingFile: '读取文件中...',
   backupInfo: '备份信息',
   backupInfoVersion: (v) => `版本：${v}`,

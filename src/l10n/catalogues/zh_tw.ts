@@ -319,6 +319,7 @@ export const backupZhTW: BackupMessages = {
   backupRestoreDescription: '從備份檔案恢復資料',
   backupSelectFile: '選擇備份檔案',
   backupInvalidFile: '無效的備份檔案',
+  backupInvalidJson: (detail) => `檔案不是可讀的 JSON（${detail}）`,
   backupReadingFile: '讀取檔案中...',
   backupInfo: '備份資訊',
   backupInfoVersion: (v) => `版本：${v}`,

@@ -15,6 +15,8 @@ export interface BackupMessages {
   readonly backupRestoreDescription: string;
   readonly backupSelectFile: string;
   readonly backupInvalidFile: string;
+  /** The file is not JSON the reader can parse; the parser's own words follow. */
+  backupInvalidJson(detail: string): string;
   /** Shown while a chosen file is read for its metadata. */
   readonly backupReadingFile: string;
   readonly backupInfo: string;

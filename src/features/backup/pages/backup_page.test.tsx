@@ -194,12 +194,12 @@ describe('import', () => {
     expect(done.textContent).toContain('Skipped 1 duplicate record, 0 duplicate achievements');
   });
 
-  it('a record of the wrong type shows "Import Failed: " with the reason and keeps the selection', async () => {
+  it('a record of the wrong type shows "Import Failed: " with the reason, said once, and keeps the selection', async () => {
     const user = renderPage();
     await selectGood(user, [recordJson('2026-01-05', { hexagramNumber: 'one' })]);
     await user.click(screen.getByRole('button', { name: 'Proceed Import' }));
     expect((await screen.findByRole('alert')).textContent).toContain(
-      'Import Failed: Import failed: records[0]."hexagramNumber": expected an integer, got string',
+      'Import Failed: records[0]."hexagramNumber": expected an integer, got string',
     );
     expect(screen.getByRole('group', { name: 'Backup Info' })).toBeTruthy();
     expect(await storedDates()).toEqual(['2026-01-01']);

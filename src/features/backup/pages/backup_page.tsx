@@ -46,6 +46,7 @@ import { getBackupFiles } from '../services/backup_files';
 import { isCancel } from '../services/backup_jobs';
 import { BackupService } from '../services/backup_service';
 import { BackupProgress } from '../widgets/backup_progress';
+import { importFailureText } from '../models/import_failure_text';
 
 /** A long task under way: which one, how far, and how to stop it. */
 interface Task {
@@ -208,7 +209,7 @@ export default function BackupPage() {
       const result = await service.importFromFile(selected.file, mode, control);
       if (!mounted.current) return;
       if (result.success) setSuccess(result);
-      else show(l10n.backupImportFailed(result.problem ? badEntry(result.problem) : (result.errorMessage ?? '')), true);
+      else show(l10n.backupImportFailed(result.problem ? badEntry(result.problem) : importFailureText(l10n, result.errorMessage ?? '')), true);
     } catch (e) {
       if (isCancel(e)) show(l10n.backupImportCancelled);
       else showError(e);
