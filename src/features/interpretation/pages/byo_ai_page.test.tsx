@@ -127,4 +127,25 @@ describe('ByoAiPage', () => {
     open(await make());
     expect(await screen.findByText(message)).toBeTruthy();
   });
+
+  it('shows not found once the record is deleted while open', async () => {
+    const id = await save({ changingLinesList: [1] });
+    open(id);
+    await screen.findByLabelText('Prompt');
+    await repo.delete(id);
+    expect(await screen.findByText('This record does not exist. It may have been deleted.')).toBeTruthy();
+    expect(screen.queryByLabelText('Prompt')).toBeNull();
+  });
+
+  it('builds the prompt again from a replaced record, dropping the one the card passed', async () => {
+    const id = await save({ changingLinesList: [1] });
+    const state = { byoAi: { recordId: id, localeTag: 'en', hexagramNumber: 1, transformedHexagramNumber: undefined, changingLines: [1], prompt: 'Caller prompt\n' } };
+    open(id, { state });
+    await screen.findByText(/Caller prompt/);
+    const record = (await repo.get(id))!;
+    await repo.update(record.copyWith({ hexagramNumber: 2, hexagramName: '坤', changingLinesList: [], question: 'Replaced?' }));
+    expect(await screen.findByText(/^Question: Replaced\?/)).toBeTruthy();
+    expect(screen.queryByText(/Caller prompt/)).toBeNull();
+    expect(figures()).toStrictEqual(['Hexagram 2']);
+  });
 });

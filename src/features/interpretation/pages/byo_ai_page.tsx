@@ -10,6 +10,7 @@ import { useLocation, useParams } from 'react-router';
 import { AppLocales } from '@/core/locale/app_locale';
 import { useAppLocale } from '@/core/locale/use_locale';
 import { getClipboard, getShare } from '@/core/platform/share';
+import { onDataChanged } from '@/core/platform/storage';
 import { NotFoundView } from '@/core/widgets/not_found_view';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { HexagramRepository } from '@/iching/data/hexagram_repository';
@@ -59,6 +60,10 @@ export default function ByoAiPage() {
   const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
   const [notice, setNotice] = useState<{ key: number; text: string; error: boolean } | undefined>();
   const mounted = useRef(true);
+  // Bumped when the journal changes (a restore, a delete, another tab): the record is read again.
+  const [journalVersion, setJournalVersion] = useState(0);
+
+  useEffect(() => onDataChanged(() => setJournalVersion((v) => v + 1)), []);
 
   useEffect(() => {
     mounted.current = true;
@@ -73,7 +78,8 @@ export default function ByoAiPage() {
       setLoaded({ status: 'noRecord' });
       return;
     }
-    load(id, localeTag, routeState).then(
+    // Once the journal changed, the prompt the card passed may belong to a replaced cast: build it from the stored record.
+    load(id, localeTag, journalVersion === 0 ? routeState : undefined).then(
       (l) => shown && setLoaded(l),
       (e: unknown) => {
         console.debug(`prompt page: record ${id} unreadable: ${String(e)}`);
@@ -83,7 +89,7 @@ export default function ByoAiPage() {
     return () => {
       shown = false;
     };
-  }, [id, localeTag, routeState]);
+  }, [id, localeTag, routeState, journalVersion]);
 
   if (loaded.status === 'noRecord' || loaded.status === 'noHexagram') {
     return (

@@ -162,4 +162,23 @@ describe('InterpretationDetailPage', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back to Home' })).toBeTruthy();
   });
+
+  it('shows not found once the record is deleted while open', async () => {
+    const id = await save({ interpretationJson: stored('Stored summary.') });
+    open(`/record/${id}/interpretation`);
+    await screen.findByText('Stored summary.');
+    await repo.delete(id);
+    expect(await screen.findByText('This record does not exist. It may have been deleted.')).toBeTruthy();
+    expect(screen.queryByText('Stored summary.')).toBeNull();
+  });
+
+  it('shows the stored reading of a replaced record, not the one the card passed', async () => {
+    const id = await save({ interpretationJson: stored('Old summary.') });
+    open(`/record/${id}/interpretation`, { interpretationJson: stored('Passed summary.'), question: 'Q?' });
+    await screen.findByText('Passed summary.');
+    const record = (await repo.get(id))!;
+    await repo.update(record.copyWith({ hexagramNumber: 4, hexagramName: '蒙', interpretationJson: stored('Replacing summary.') }));
+    expect(await screen.findByText('Replacing summary.')).toBeTruthy();
+    expect(screen.queryByText('Passed summary.')).toBeNull();
+  });
 });

@@ -3,6 +3,7 @@ import { Box, Card, CardContent, Chip, CircularProgress, Stack, Typography } fro
 import { format } from 'date-fns';
 import { useEffect, useState } from 'react';
 import { useLocation, useParams } from 'react-router';
+import { onDataChanged } from '@/core/platform/storage';
 import { NotFoundView } from '@/core/widgets/not_found_view';
 import { PageFrame } from '@/core/widgets/page_frame';
 import { DivinationRecordRepository } from '@/features/history/data/divination_record_repository';
@@ -76,6 +77,10 @@ export default function InterpretationDetailPage() {
   const passedJson = typeof passed?.interpretationJson === 'string' ? passed.interpretationJson : undefined;
   const passedQuestion = typeof passed?.question === 'string' ? passed.question : undefined;
   const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
+  // Bumped when the journal changes (a restore, a delete, another tab): the record is read again.
+  const [journalVersion, setJournalVersion] = useState(0);
+
+  useEffect(() => onDataChanged(() => setJournalVersion((v) => v + 1)), []);
 
   useEffect(() => {
     let shown = true;
@@ -83,7 +88,10 @@ export default function InterpretationDetailPage() {
       setLoaded({ status: 'noRecord' });
       return;
     }
-    setLoaded({ status: 'loading' });
+    // A re-read keeps the reading on screen until the new one is known.
+    if (journalVersion === 0) setLoaded({ status: 'loading' });
+    // Once the journal changed, the reading the card passed may belong to a replaced cast: only the stored one counts.
+    const passedReading = journalVersion === 0 ? passedJson : undefined;
     void (async () => {
       try {
         const record = await (await DivinationRecordRepository.getInstance()).get(id);
@@ -92,8 +100,8 @@ export default function InterpretationDetailPage() {
           setLoaded({ status: 'noRecord' });
           return;
         }
-        const result = InterpretationResultHelper.fromJson(passedJson) ?? InterpretationResultHelper.fromJson(record.interpretationJson);
-        setLoaded(result ? { status: 'ready', result, question: passedJson ? passedQuestion : record.question } : { status: 'noInterpretation' });
+        const result = InterpretationResultHelper.fromJson(passedReading) ?? InterpretationResultHelper.fromJson(record.interpretationJson);
+        setLoaded(result ? { status: 'ready', result, question: passedReading ? passedQuestion : record.question } : { status: 'noInterpretation' });
       } catch (e) {
         console.debug(`interpretation detail: record ${id} unreadable: ${String(e)}`);
         if (shown) setLoaded({ status: 'noRecord' });
@@ -102,7 +110,7 @@ export default function InterpretationDetailPage() {
     return () => {
       shown = false;
     };
-  }, [id, passedJson, passedQuestion]);
+  }, [id, passedJson, passedQuestion, journalVersion]);
 
   if (loaded.status === 'noRecord' || loaded.status === 'noInterpretation') {
     return (
