@@ -46,8 +46,9 @@ export const PROBE = `(() => {
   w.__armVisit = (ready) => {
     let t0;
     let spinner = false;
-    // Loading fallbacks carry no label; progress a screen reports (a count, a refresh) does.
-    const spin = new MutationObserver(() => { if (!spinner && w.__sel('[role="progressbar"]:not([aria-label])')) spinner = true; });
+    // Loading fallbacks carry no label; progress a screen reports (a count, a refresh) does, and a
+    // decorative ring is hidden.
+    const spin = new MutationObserver(() => { if (!spinner && w.__sel('[role="progressbar"]:not([aria-label]):not([aria-hidden="true"])')) spinner = true; });
     w.__visit = new Promise((resolve) => {
       const onClick = () => {
         document.removeEventListener('click', onClick, true);
