@@ -264,7 +264,7 @@ export default function StatisticsPage() {
                 <Box
                   component={Link}
                   to={`/history?hexagram=${t.number}`}
-                  sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, fontSize: 14, minHeight: 32, alignItems: 'center', color: 'text.primary', textDecoration: 'none', '&:hover, &:focus-visible': { textDecoration: 'underline' } }}
+                  sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, fontSize: 14, minHeight: 48, alignItems: 'center', color: 'text.primary', textDecoration: 'none', '&:hover, &:focus-visible': { textDecoration: 'underline' } }}
                 >
                   <span>{name(t.number)}</span>
                   <span>{l10n.statsCasts(t.count)}</span>
