@@ -1,6 +1,26 @@
 import { expectResultFor, openMethod, storedRecords } from './fixtures/casting';
 import { recordRow, seedJournal } from './fixtures/journal_db';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/app';
+
+/** What a restore in another tab does: the records go, and the other tabs are told. */
+async function removeAllInAnotherTab(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('default');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('open failed'));
+    });
+    const tx = db.transaction('DivinationRecord', 'readwrite');
+    tx.objectStore('DivinationRecord').clear();
+    await new Promise<void>((resolve) => (tx.oncomplete = () => resolve()));
+    db.close();
+    const channel = new BroadcastChannel('tessaly-data');
+    channel.postMessage({ type: 'changed' });
+    channel.close();
+  });
+}
+
 
 test('a finished coin cast offers no Start over: the stored cast is the one shown', async ({ page }) => {
   await openMethod(page, 'Coin Divination');
@@ -42,21 +62,26 @@ test('the Divine tab follows when another tab removes the cast on display', asyn
   await expect.poll(async () => (await storedRecords(page)).length).toBe(1);
   const [record] = await storedRecords(page);
   await expectResultFor(page, record!.hexagramNumber);
-  // What a restore in another tab does: the records go, and the other tabs are told.
-  await page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('default');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('open failed'));
-    });
-    const tx = db.transaction('DivinationRecord', 'readwrite');
-    tx.objectStore('DivinationRecord').clear();
-    await new Promise<void>((resolve) => (tx.oncomplete = () => resolve()));
-    db.close();
-    const channel = new BroadcastChannel('tessaly-data');
-    channel.postMessage({ type: 'changed' });
-    channel.close();
-  });
+  await removeAllInAnotherTab(page);
   await expect(page.getByRole('heading', { name: 'Choose Divination Method' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Cast another hexagram' })).toHaveCount(0);
+});
+
+test('a reflection being written when another tab removes the cast keeps its text, and Save says the cast is gone', async ({ page }) => {
+  await openMethod(page, 'Number Divination');
+  await page.getByRole('button', { name: 'Random Divination' }).click();
+  await expect.poll(async () => (await storedRecords(page)).length).toBe(1);
+  const [record] = await storedRecords(page);
+  await expectResultFor(page, record!.hexagramNumber);
+  await page.getByRole('button', { name: 'Add Reflection' }).first().click();
+  const dialog = page.getByRole('dialog', { name: 'Add Reflection' });
+  await dialog.getByRole('textbox').fill('Words I do not want to lose');
+  await removeAllInAnotherTab(page);
+  await expect.poll(async () => (await storedRecords(page)).length).toBe(0);
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog.getByRole('alert')).toHaveText('Could not save the reflection: This record is no longer in the journal (it was deleted or replaced).');
+  await expect(dialog.getByRole('textbox')).toHaveValue('Words I do not want to lose');
+  expect(await storedRecords(page)).toHaveLength(0);
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('heading', { name: 'Choose Divination Method' })).toBeVisible();
 });

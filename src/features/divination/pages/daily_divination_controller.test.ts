@@ -5,6 +5,7 @@ import { MemoryPreferences, PreferenceKeys } from '@/core/platform/preferences';
 import { AchievementService } from '@/features/achievements/services/achievement_service';
 import { DivinationRecordRepository } from '@/features/history/data/divination_record_repository';
 import { DivinationRecord } from '@/features/history/models/divination_record';
+import { ReflectionEntry } from '@/features/history/models/reflection_entry';
 import type { CastForInterpretation } from '@/features/interpretation/providers/interpretation_flow';
 import {
   finalStoredInterpretation,
@@ -611,6 +612,20 @@ describe('nothing shown that is not kept', () => {
     await h.controller.onDataChanged();
     const v = h.controller.snapshot;
     expect([decideBody(v), v.result, v.recordId]).toEqual(['methodSelection', undefined, undefined]);
+  });
+
+  it('stays on the cast while a reflection is being written, and follows the removal once the editor closes', async () => {
+    const id = await storeCast(9);
+    const h = harness(true);
+    await h.controller.start();
+    await settle();
+    await h.controller.setEditingReflection(true);
+    await repo.delete(id);
+    await h.controller.onDataChanged();
+    expect([decideBody(h.controller.snapshot), h.controller.snapshot.recordId]).toEqual(['result', id]);
+    await expect(h.controller.updateReflections([new ReflectionEntry('typed', new Date(2026, 2, 7, 9))])).rejects.toThrow();
+    await h.controller.setEditingReflection(false);
+    expect([decideBody(h.controller.snapshot), h.controller.snapshot.recordId]).toEqual(['methodSelection', undefined]);
   });
 
   it('shows the day’s new record when a restore replaced the one on display', async () => {

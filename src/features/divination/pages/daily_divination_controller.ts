@@ -132,6 +132,9 @@ export class DailyDivinationController {
   private loadGeneration = 0;
   private pendingSave: Promise<void> | undefined;
   private pendingSaveRunning = false;
+  /** A reflection is being written: a change of the journal waits, so the typed text stays on screen. */
+  private editingHeld = false;
+  private changedWhileEditing = false;
   /** The casting screen's result whose save put `s.result` in place; only that one may be viewed. */
   private savedCast: UnifiedDivinationResult | undefined;
   /** A number cast is being stored: a second tap in the same frame must not store another. */
@@ -473,6 +476,15 @@ export class DailyDivinationController {
     this.rebuild();
   }
 
+  /** While the reflection editor is open the page stays on its cast; a change meanwhile applies once it closes. */
+  async setEditingReflection(editing: boolean): Promise<void> {
+    if (this.editingHeld === editing) return;
+    this.editingHeld = editing;
+    if (editing || !this.changedWhileEditing) return;
+    this.changedWhileEditing = false;
+    await this.onDataChanged();
+  }
+
   onCastAgain(): void {
     this.deps.interpretation.reset();
     this.castGeneration++;
@@ -528,6 +540,10 @@ export class DailyDivinationController {
    * leave this tab offering a cast; a cast of this tab waiting for "View" stays as it is.
    */
   async onDataChanged(): Promise<void> {
+    if (this.editingHeld) {
+      this.changedWhileEditing = true;
+      return;
+    }
     if (!this.s.serviceReady || this.s.isLoading || this.pendingSaveRunning) return;
     let status: DailyDivinationStatus;
     try {

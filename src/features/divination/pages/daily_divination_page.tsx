@@ -238,6 +238,7 @@ function DailyBody({ controller, onBrowse }: { controller: DailyDivinationContro
   const onAutoSave = useCallback((r: UnifiedDivinationResult) => controller.onAutoSaveResult(r), [controller]);
   const onViewResult = useCallback((r: UnifiedDivinationResult) => void controller.onViewResult(r), [controller]);
   const onReflectionsChanged = useCallback((entries: ReflectionEntry[]) => controller.updateReflections(entries), [controller]);
+  const onEditingReflection = useCallback((editing: boolean) => void controller.setEditingReflection(editing), [controller]);
 
   const body = decideBody(view);
   const history = useCastingHistory(controller, body, view.selectedMethod);
@@ -263,6 +264,7 @@ function DailyBody({ controller, onBrowse }: { controller: DailyDivinationContro
             result={view.result!}
             reflections={view.reflections}
             onReflectionsChanged={onReflectionsChanged}
+            onEditingReflection={onEditingReflection}
             question={view.question}
             recordId={view.recordId}
             interpretationState={interpretationState}

@@ -24,6 +24,8 @@ export interface TodayHexagramPageProps {
   result: DivinationResult;
   reflections: readonly ReflectionEntry[];
   onReflectionsChanged: (entries: ReflectionEntry[]) => Promise<void>;
+  /** Told when the reflection editor opens and closes. */
+  onEditingReflection?: ((editing: boolean) => void) | undefined;
   question: string | undefined;
   /** The interpretation holder's state (interpretationProvider), passed through. */
   interpretationState: InterpretationState;
@@ -47,6 +49,7 @@ export function TodayHexagramPage({
   result,
   reflections,
   onReflectionsChanged,
+  onEditingReflection,
   question,
   interpretationState,
   interpretationMode,
@@ -133,7 +136,7 @@ export function TodayHexagramPage({
           </Card>
         )}
 
-        <ReflectionListWidget entries={reflections} onSave={onReflectionsChanged} />
+        <ReflectionListWidget entries={reflections} onSave={onReflectionsChanged} onEditingChange={onEditingReflection} />
 
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           <Button variant="outlined" fullWidth startIcon={<InfoOutlined />} onClick={openDetails}>

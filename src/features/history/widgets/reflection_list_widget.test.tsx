@@ -181,11 +181,48 @@ describe('ReflectionListWidget', () => {
     expect(shownTexts()).toEqual(['second']);
   });
 
-  it('a failing save keeps the change on screen and says the reflection was not saved', async () => {
+  it('a failing save keeps the editor open with the text and the reason; Cancel leaves the card as stored', async () => {
     renderInApp(<ReflectionListWidget entries={[]} onSave={() => Promise.reject(new Error('disk full'))} />);
-    await addReflection('kept');
-    expect(await screen.findByText('Could not save the reflection: disk full')).toBeTruthy();
-    expect(shownTexts()).toEqual(['kept']);
-    expect(screen.getByRole('button', { name: 'Add Reflection' })).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Add Reflection' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Add Reflection' });
+    await userEvent.type(within(dialog).getByRole('textbox'), 'kept');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    expect((await within(dialog).findByRole('alert')).textContent).toBe('Could not save the reflection: disk full');
+    expect(within(dialog).getByRole<HTMLTextAreaElement>('textbox').value).toBe('kept');
+    expect(shownTexts()).toEqual([]);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(within(dialog).getByRole('button', { name: 'Save' }).hasAttribute('disabled')).toBe(false));
+    expect(shownTexts()).toEqual([]);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(shownTexts()).toEqual([]);
+  });
+
+  it('a failing edit keeps the edited text in the editor and the stored text on the card', async () => {
+    const saves: string[][] = [];
+    renderInApp(
+      <ReflectionListWidget
+        entries={[new ReflectionEntry('first', new Date(2026, 2, 7, 9))]}
+        onSave={(list) => {
+          saves.push(list.map((e) => e.text));
+          return Promise.reject(new Error('gone'));
+        }}
+      />,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    const dialog = await screen.findByRole('dialog');
+    await userEvent.type(within(dialog).getByRole('textbox'), ' more');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    expect((await within(dialog).findByRole('alert')).textContent).toBe('Could not save the reflection: gone');
+    expect(within(dialog).getByRole<HTMLTextAreaElement>('textbox').value).toBe('first more');
+    expect(shownTexts()).toEqual(['first']);
+    expect(saves).toEqual([['first more']]);
+  });
+
+  it('tells its owner while the editor is open', async () => {
+    const calls: boolean[] = [];
+    renderInApp(<ReflectionListWidget entries={[]} onSave={() => Promise.resolve()} onEditingChange={(e) => calls.push(e)} />);
+    await addReflection('stored');
+    expect(calls).toEqual([true, false]);
   });
 });

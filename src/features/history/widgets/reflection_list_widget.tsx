@@ -3,6 +3,7 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import EditNoteOutlined from '@mui/icons-material/EditNoteOutlined';
 import {
+  Alert,
   Box,
   Button,
   ButtonBase,
@@ -57,10 +58,12 @@ export interface ReflectionListWidgetProps {
   entries: readonly ReflectionEntry[];
   /** Stores the whole list; the owner normally answers by passing a new list back. */
   onSave: (entries: ReflectionEntry[]) => Promise<void>;
+  /** Told when the editor opens and closes, so the owner can keep its record on screen meanwhile. */
+  onEditingChange?: ((editing: boolean) => void) | undefined;
 }
 
 /** The reflection card: lists a record's reflections newest first and hands every change to its owner. */
-export function ReflectionListWidget({ entries, onSave }: ReflectionListWidgetProps) {
+export function ReflectionListWidget({ entries, onSave, onEditingChange }: ReflectionListWidgetProps) {
   const l10n = useL10n();
   const [local, setLocal] = useState<ReflectionEntry[]>(() => newestFirst(entries));
   const [saving, setSaving] = useState(false);
@@ -73,6 +76,7 @@ export function ReflectionListWidget({ entries, onSave }: ReflectionListWidgetPr
   const savingRef = useRef(false);
   const dirtyRef = useRef(false);
   const ownerListPendingRef = useRef(false);
+  const runningSaveRef = useRef<Promise<string | undefined> | undefined>(undefined);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -94,23 +98,41 @@ export function ReflectionListWidget({ entries, onSave }: ReflectionListWidgetPr
     else adopt(entries);
   }, [entries]);
 
-  const save = async (): Promise<void> => {
-    if (savingRef.current) {
+  const editing = dialog?.kind === 'add' || dialog?.kind === 'edit';
+  useEffect(() => {
+    if (!editing) return;
+    onEditingChange?.(true);
+    return () => onEditingChange?.(false);
+  }, [editing, onEditingChange]);
+
+  /** Answers the failure text of the last save run, none when it was stored; `quiet` leaves the telling to the caller. */
+  const save = (quiet = false): Promise<string | undefined> => {
+    if (savingRef.current && runningSaveRef.current) {
       dirtyRef.current = true;
-      return;
+      return runningSaveRef.current;
     }
+    const run = runSave(quiet);
+    runningSaveRef.current = run;
+    return run;
+  };
+
+  const runSave = async (quiet: boolean): Promise<string | undefined> => {
     savingRef.current = true;
     setSaving(true);
+    let failed: string | undefined;
     try {
       do {
         dirtyRef.current = false;
         try {
           await onSave(latestRef.current);
+          failed = undefined;
         } catch (e) {
           console.debug(`reflections: save failed: ${String(e)}`);
-          if (mounted.current) setFailure(l10n.reflectionSaveFailed(e instanceof Error ? e.message : String(e)));
+          failed = l10n.reflectionSaveFailed(e instanceof Error ? e.message : String(e));
+          if (mounted.current && !quiet) setFailure(failed);
         }
       } while (dirtyRef.current && mounted.current);
+      return failed;
     } finally {
       savingRef.current = false;
       if (mounted.current) {
@@ -138,20 +160,42 @@ export function ReflectionListWidget({ entries, onSave }: ReflectionListWidgetPr
 
   const closeDialog = () => setDialog(undefined);
 
-  const onAddSaved = (text: string) => {
-    closeDialog();
-    if (text.length === 0) return;
-    change([new ReflectionEntry(text, getClock().now()), ...latestRef.current]);
+  /**
+   * Stores a list written in the editor; the editor closes only once it is stored. On a failure
+   * the list goes back to what it was and the editor stays open with its text and the reason.
+   */
+  const saveFromEditor = async (next: ReflectionEntry[]): Promise<string | undefined> => {
+    const before = latestRef.current;
+    latestRef.current = next;
+    setLocal(next);
+    const failed = await save(true);
+    if (!mounted.current) return failed;
+    if (failed === undefined) closeDialog();
+    else if (latestRef.current === next) {
+      latestRef.current = before;
+      setLocal(before);
+    }
+    return failed;
   };
 
-  const onEditSaved = (entry: ReflectionEntry, text: string) => {
-    closeDialog();
+  const onAddSaved = async (text: string): Promise<string | undefined> => {
+    if (text.length === 0) {
+      closeDialog();
+      return undefined;
+    }
+    return saveFromEditor([new ReflectionEntry(text, getClock().now()), ...latestRef.current]);
+  };
+
+  const onEditSaved = async (entry: ReflectionEntry, text: string): Promise<string | undefined> => {
     const i = indexOf(entry);
     const current = latestRef.current[i];
-    if (!current || text === current.text) return;
+    if (!current || text === current.text) {
+      closeDialog();
+      return undefined;
+    }
     const next = [...latestRef.current];
     next[i] = current.copyWith(text, getClock().now());
-    change(next);
+    return saveFromEditor(next);
   };
 
   const onDeleteConfirmed = (entry: ReflectionEntry) => {
@@ -243,7 +287,10 @@ export function ReflectionListWidget({ entries, onSave }: ReflectionListWidgetPr
   );
 }
 
-/** The modal editor of one reflection; answers the trimmed text on Save (possibly empty), nothing on Cancel. */
+/**
+ * The modal editor of one reflection; hands the trimmed text on Save (possibly empty), nothing on Cancel.
+ * `onSave` answers why the text could not be stored; the editor then stays open with the text.
+ */
 function ReflectionEditDialog({
   title,
   initialText,
@@ -253,11 +300,30 @@ function ReflectionEditDialog({
   title: string;
   initialText?: string | undefined;
   onCancel: () => void;
-  onSave: (text: string) => void;
+  onSave: (text: string) => Promise<string | undefined> | void;
 }) {
   const l10n = useL10n();
   const titleId = useId();
   const [text, setText] = useState(initialText ?? '');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const submit = async () => {
+    setBusy(true);
+    setError(undefined);
+    try {
+      const failed = await onSave(text.trim());
+      if (mounted.current) setError(failed ?? undefined);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
   // A reload for a new version would lose the draft.
   useHoldAppUpdate(true);
   return (
@@ -286,10 +352,17 @@ function ReflectionEditDialog({
           }}
           sx={{ mt: 1 }}
         />
+        {error && (
+          <Alert severity="error" role="alert" sx={{ mt: 1 }}>
+            {error}
+          </Alert>
+        )}
       </DialogContent>
       <DialogActions>
         <Button onClick={onCancel}>{l10n.cancel}</Button>
-        <Button onClick={() => onSave(text.trim())}>{l10n.reflectionSave}</Button>
+        <Button disabled={busy} onClick={() => void submit()}>
+          {l10n.reflectionSave}
+        </Button>
       </DialogActions>
     </Dialog>
   );
