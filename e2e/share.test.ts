@@ -73,7 +73,9 @@ test('sharing from the result page hands the cast, its transformed hexagram and 
   const editor = page.getByRole('dialog', { name: 'Add Reflection' });
   await editor.getByRole('textbox').fill('The week went quietly.');
   await editor.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByText('The week went quietly.')).toBeVisible();
+  // The editor closes once the reflection is stored, and the card then shows it.
+  await expect(editor).toHaveCount(0);
+  await expect(page.getByTestId('reflection-entry').getByText('The week went quietly.')).toBeVisible();
 
   await page.getByRole('button', { name: 'Share', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: 'Share' });
