@@ -40,10 +40,19 @@ const validTraditional = charsOf([
 /** Likewise for Simplified text: what the converter produces from Traditional, or converts as Simplified. */
 const validSimplified = charsOf([...st.map(([k]) => k), ...[...ts, ...tsPhrases].flatMap(([, v]) => v)]);
 
+/**
+ * Characters of the classic that Simplified texts keep in their received form: 撝謙, 豶豕,
+ * 徽纆, 覆公餗, 繻有衣袽, whose simplified forms (㧑, 豮, 䌰, 𫗧, 𦈡) editions of the classic
+ * rarely print and many fonts lack. None of them occurs in modern prose.
+ */
+export const CLASSICAL_RECEIVED: ReadonlySet<string> = new Set(['撝', '豶', '纆', '餗', '繻']);
+/** The received 机 (a stool) of 渙奔其机, kept in Traditional text where it is quoted; 机 elsewhere stays wrong there. */
+const RECEIVED_JI = /奔其机|[「“]机[」”]/g;
+
 /** Characters that only Simplified Chinese uses (参, 阳, 个…): wrong on a Traditional screen. */
-export const SIMPLIFIED_ONLY: ReadonlySet<string> = new Set(st.map(([k]) => k).filter((c) => !validTraditional.has(c)));
+export const SIMPLIFIED_ONLY: ReadonlySet<string> = new Set(st.map(([k]) => k).filter((c) => !validTraditional.has(c) && !CLASSICAL_RECEIVED.has(c)));
 /** Characters that only Traditional Chinese uses (參, 陽, 個…): wrong on a Simplified screen. */
-export const TRADITIONAL_ONLY: ReadonlySet<string> = new Set(ts.map(([k]) => k).filter((c) => !validSimplified.has(c)));
+export const TRADITIONAL_ONLY: ReadonlySet<string> = new Set(ts.map(([k]) => k).filter((c) => !validSimplified.has(c) && !CLASSICAL_RECEIVED.has(c)));
 
 export type ScriptLanguage = 'en' | 'zh-CN' | 'zh-TW';
 
@@ -53,6 +62,7 @@ const CJK = /[\u2e80-\u2fdf\u3000-\u303f\u3040-\u30ff\u3190-\u31ff\u3400-\u4dbf\
 /** The characters of `text` that are out of place for `language`, each once, in order. */
 export function wrongScriptChars(text: string, language: ScriptLanguage): string[] {
   const bad = new Set<string>();
+  if (language === 'zh-TW') text = text.replace(RECEIVED_JI, '');
   for (const c of text) {
     if (language === 'en' ? CJK.test(c) : language === 'zh-TW' ? SIMPLIFIED_ONLY.has(c) : TRADITIONAL_ONLY.has(c)) bad.add(c);
   }
