@@ -3,6 +3,7 @@
 // them into records. Dexie is loaded and the database opened on first use, never
 // closed; until then the first screen reads the day's records natively, so the
 // start of the app does not wait for the library.
+import { openExistingDatabase } from './open_existing_database';
 import type { TessalyDatabase } from './tessaly_database';
 
 export type { TessalyDatabase } from './tessaly_database';
@@ -53,39 +54,6 @@ let opening: Promise<TessalyDatabase> | undefined;
 /** The native connection of the first screen's reads, kept until Dexie has opened. */
 let native: Promise<IDBDatabase | null> | undefined;
 
-/**
- * Opens the stored database as it is, never creating or upgrading it: null when it does not
- * exist yet. The connection gives way at once to any version change Dexie asks for.
- */
-function openExisting(): Promise<IDBDatabase | null> {
-  return new Promise((resolve, reject) => {
-    let absent = false;
-    const req = indexedDB.open(DATABASE_NAME);
-    req.onupgradeneeded = () => {
-      // Only a database that does not exist asks for an upgrade here; aborting leaves none behind.
-      absent = true;
-      req.transaction?.abort();
-    };
-    req.onsuccess = () => {
-      const db = req.result;
-      db.onversionchange = () => {
-        db.close();
-        native = undefined;
-      };
-      resolve(db);
-    };
-    req.onerror = (e) => {
-      if (absent) {
-        e.preventDefault();
-        resolve(null);
-      } else {
-        reject(req.error ?? new Error('IndexedDB open failed'));
-      }
-    };
-    req.onblocked = () => undefined;
-  });
-}
-
 function rowsByDatePrefixNative(db: IDBDatabase, prefix: string): Promise<DivinationRecordRow[]> {
   if (!db.objectStoreNames.contains(RECORD_STORE)) return Promise.resolve([]);
   return new Promise((resolve, reject) => {
@@ -99,7 +67,9 @@ function rowsByDatePrefixNative(db: IDBDatabase, prefix: string): Promise<Divina
 /** One native connection for all reads before Dexie opens; a failed open is tried again next time. */
 function nativeConnection(): Promise<IDBDatabase | null> {
   if (!native) {
-    const p = openExisting();
+    const p = openExistingDatabase(DATABASE_NAME, () => {
+      native = undefined;
+    });
     native = p;
     p.catch(() => {
       if (native === p) native = undefined;

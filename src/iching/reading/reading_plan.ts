@@ -58,12 +58,12 @@ export function planReading(set: HexagramSet, hexagramNumber: number, changingLi
     transformed = set.byTrigrams(upper.symbol, lower.symbol);
     if (!transformed) throw new DataUnavailable(`no hexagram with trigrams ${upper.symbol} over ${lower.symbol}`);
   }
-  const focus = readingFocus(primary.sequence, changing, primary.yongci !== undefined).map((spec): FocusText => {
-    const h = spec.source === 'primary' ? primary : transformed!;
-    if (spec.kind === 'judgment') return judgment(h, spec.source, spec.weight);
-    if (spec.kind === 'line') return line(h, spec.source, spec.position!, spec.weight);
+  const focus = readingFocus(primary.sequence, changing, primary.yongci !== undefined).map((item): FocusText => {
+    const h = item.source === 'primary' ? primary : transformed!;
+    if (item.kind === 'judgment') return judgment(h, item.source, item.weight);
+    if (item.kind === 'line') return line(h, item.source, item.position!, item.weight);
     const y = primary.yongci!;
-    return { source: 'primary', kind: 'yongci', hexagram: primary, label: y.type, text: y.text, explain: y.explain, weight: spec.weight };
+    return { source: 'primary', kind: 'yongci', hexagram: primary, label: y.type, text: y.text, explain: y.explain, weight: item.weight };
   });
   return { primary, transformed, changingLines: changing, lineValues: values, guide, focus };
 }

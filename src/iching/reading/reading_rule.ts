@@ -6,7 +6,7 @@ import { TransformationService, type InterpretationFocus } from '../services/tra
 export type FocusKind = 'judgment' | 'line' | 'yongci';
 
 /** One text the reading rests on (`main`) or reads beside it (`secondary`). */
-export interface FocusSpec {
+export interface FocusItem {
   readonly source: 'primary' | 'transformed';
   readonly kind: FocusKind;
   /** Line position 1–6 for a line text. */
@@ -33,11 +33,11 @@ export function readingRuleFocus(count: number): InterpretationFocus {
  * lines (any order; repeats and positions outside 1–6 are ignored), main first.
  * `hasYongci` says whether the primary hexagram's texts carry 用九/用六.
  */
-export function readingFocus(hexagramNumber: number, changingLines: readonly number[], hasYongci: boolean): FocusSpec[] {
+export function readingFocus(hexagramNumber: number, changingLines: readonly number[], hasYongci: boolean): FocusItem[] {
   const changing = ruleLines(changingLines);
   const still = staticPositions(changing);
-  const line = (source: FocusSpec['source'], position: number, weight: FocusSpec['weight']): FocusSpec => ({ source, kind: 'line', position, weight });
-  const judgment = (source: FocusSpec['source'], weight: FocusSpec['weight']): FocusSpec => ({ source, kind: 'judgment', weight });
+  const line = (source: FocusItem['source'], position: number, weight: FocusItem['weight']): FocusItem => ({ source, kind: 'line', position, weight });
+  const judgment = (source: FocusItem['source'], weight: FocusItem['weight']): FocusItem => ({ source, kind: 'judgment', weight });
   switch (readingRuleFocus(changing.length)) {
     case 'primaryHexagramStatement':
       return [judgment('primary', 'main')];

@@ -2,6 +2,7 @@
 // search index in step with each write (the journal's change broadcast, or the
 // page naming the records it has just written) and answers queries. Started by
 // journal_search_client.ts; nothing here runs on the page's thread.
+import { openExistingDatabase } from '@/core/open_existing_database';
 import { DivinationRecord } from '../models/divination_record';
 import { ReflectionEntriesHelper } from '../models/reflection_entry';
 import { JournalIndex, type SearchDoc } from './journal_index';
@@ -69,28 +70,15 @@ let connection: Promise<IDBDatabase | null> | undefined;
 
 /** The stored database as it is: never created or upgraded here, and closed when the app upgrades it. */
 function database(): Promise<IDBDatabase | null> {
-  connection ??= new Promise((resolve, reject) => {
-    let absent = false;
-    const req = indexedDB.open(DATABASE);
-    req.onupgradeneeded = () => {
-      absent = true;
-      req.transaction?.abort();
-    };
-    req.onsuccess = () => {
-      const db = req.result;
-      db.onversionchange = () => {
-        db.close();
-        connection = undefined;
-      };
-      resolve(db.objectStoreNames.contains(STORE) ? db : null);
-    };
-    req.onerror = (e) => {
-      if (absent) e.preventDefault();
+  connection ??= openExistingDatabase(DATABASE, () => {
+    connection = undefined;
+  }).then(
+    (db) => (db?.objectStoreNames.contains(STORE) ? db : null),
+    (e: unknown) => {
       connection = undefined;
-      if (absent) resolve(null);
-      else reject(req.error ?? new Error('IndexedDB open failed'));
-    };
-  });
+      throw e;
+    },
+  );
   return connection.then((db) => {
     // No journal yet: look again next time, the app may have created it since.
     if (!db) connection = undefined;
