@@ -5,12 +5,11 @@
 // journeys at 1× and 4× CPU: tap-to-result of a number cast, the first and second visit
 // of every tab and page, and the longest task of each step. The clock and time zone are
 // fixed through Playwright everywhere, Lighthouse's page included, inside casting hours.
-// Run alone with `npx tsx bench/pwa.ts [--runs N] [--lighthouse-runs N]`; bench/run.ts calls benchPwa().
+// Run alone with `npx tsx bench/pwa.ts [--runs N] [--lighthouse-runs N] [--starts 1,3]` (0 runs: no journeys); bench/run.ts calls benchPwa().
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import type { AddressInfo } from 'node:net';
-import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -21,12 +20,15 @@ import { preview, type Plugin, type PreviewServer } from 'vite';
 import { findChromium } from '../scripts/chromium.ts';
 import { CHUNK_REPORT, type ChunkInfo } from '../scripts/chunk_report.ts';
 import { median } from './stats.ts';
+import { startHub, type RunningHub } from '../hub/src/server.ts';
 
 export interface PwaBenchOptions {
   /** Fresh-profile casts timed for tap-to-result. */
   runs?: number;
   /** Lighthouse runs per page; the median is reported. */
   lighthouseRuns?: number;
+  /** Indices into STARTS to measure (all when absent); for a quick look at a few ways in. */
+  starts?: number[];
   log?: (line: string) => void;
 }
 
@@ -111,8 +113,8 @@ function gzipFiles(outDir: string): Plugin {
   };
 }
 
-async function servePreview(configFile: string, outDir: string): Promise<{ server: PreviewServer; origin: string }> {
-  const port = await freePort();
+async function servePreview(configFile: string, outDir: string, port?: number): Promise<{ server: PreviewServer; origin: string }> {
+  port ??= await freePort();
   const server = await preview({
     configFile,
     logLevel: 'silent',
@@ -124,18 +126,12 @@ async function servePreview(configFile: string, outDir: string): Promise<{ serve
 }
 
 /**
- * The hub's origin as the bench build sees it: an update manifest that announces nothing,
- * and 404 for the rest, so a page load does not log a refused connection as a deployed
- * app next to its hub would not.
+ * The reference hub, in this process and silent, answering the app's origin as a deployed
+ * one would (health, readings, the update manifest): the app is measured beside its hub,
+ * so the console holds only what the app itself logs.
  */
-async function startQuietHub(): Promise<{ server: Server; origin: string }> {
-  const server = createHttpServer((req, res) => {
-    const headers = { 'access-control-allow-origin': '*', 'content-type': 'application/json' };
-    if (req.url === '/android/manifest.json') res.writeHead(200, headers).end('{"manifestVersion":1}');
-    else res.writeHead(404, headers).end('{}');
-  });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  return { server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
+async function startBenchHub(appOrigin: string): Promise<RunningHub> {
+  return startHub({ host: '127.0.0.1', port: 0, allowedOrigins: [appOrigin], log: () => undefined });
 }
 
 /** Files and bytes the worker stores on the first visit, from the precache list in sw.js. */
@@ -510,18 +506,21 @@ const mark = (ok: boolean) => (ok ? '' : '  ← over the goal');
 export async function benchPwa(options: PwaBenchOptions = {}): Promise<Array<[string, string]>> {
   const runs = options.runs ?? 5;
   const lighthouseRuns = options.lighthouseRuns ?? 3;
+  const starts = options.starts ? STARTS.filter((_, i) => options.starts!.includes(i)) : STARTS;
   const log = options.log ?? ((line: string) => console.error(line));
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (set CHROMIUM_PATH)');
   mkdirSync(WORK, { recursive: true });
 
-  const hub = await startQuietHub();
+  // The app's port is chosen first: the hub answers that origin only.
+  const appPort = await freePort();
+  const hub = await startBenchHub(`http://127.0.0.1:${appPort}`);
   log('building the app and the floor page …');
-  build([], APP_DIST, { VITE_HUB_BASE_URL: `${hub.origin}/api/v1`, VITE_FC_BASE_URL: `${hub.origin}/fc/api/v1` });
+  build([], APP_DIST, { VITE_HUB_BASE_URL: `${hub.url}/api/v1`, VITE_FC_BASE_URL: `${hub.url}/fc/api/v1` });
   build(['--config', FLOOR_CONFIG], FLOOR_DIST);
   const precache = precacheSize(APP_DIST);
 
-  const app = await servePreview(join(ROOT, 'vite.config.ts'), APP_DIST);
+  const app = await servePreview(join(ROOT, 'vite.config.ts'), APP_DIST, appPort);
   const floor = await servePreview(FLOOR_CONFIG, FLOOR_DIST);
   const browser = await chromium.launch({ executablePath });
   const floorStart: Start = { name: 'floor', path: '/', ready: READY.floor };
@@ -529,16 +528,16 @@ export async function benchPwa(options: PwaBenchOptions = {}): Promise<Array<[st
     log('first screens …');
     const floorFirst = await firstScreen(browser, floor.origin, floorStart);
     const firsts = new Map<Start, FirstScreen>();
-    for (const s of STARTS) {
+    for (const s of starts) {
       log(`  ${s.name}`);
       firsts.set(s, await firstScreen(browser, app.origin, s));
     }
-    const divineFirst = firsts.get(STARTS[0]!)!;
+    const divineFirst = firsts.get(starts[0]!)!;
 
     log(`Lighthouse, ${lighthouseRuns} run(s) per page …`);
     const floorLh = await runLighthouse(floor.origin, floorStart, lighthouseRuns, 'floor');
     const lh = new Map<Start, LighthouseFigures>();
-    for (const [i, s] of STARTS.entries()) lh.set(s, await runLighthouse(app.origin, s, lighthouseRuns, `app-${i}`));
+    for (const s of starts) lh.set(s, await runLighthouse(app.origin, s, lighthouseRuns, `app-${STARTS.indexOf(s)}`));
 
     log(`journeys, ${runs} fresh profile(s) each at 1× and ${CPU_SLOWDOWN}× CPU …`);
     const fast = new JourneyFigures();
@@ -551,16 +550,16 @@ export async function benchPwa(options: PwaBenchOptions = {}): Promise<Array<[st
     const floorSlow = await floorColdStart(browser, floor.origin, CPU_SLOWDOWN, runs);
 
     const rows: Array<[string, string]> = [
-      ['first-screen scripts (/divine, not cast)', `${divineFirst.scripts.length} (floor ${floorFirst.scripts.length})`],
+      [`first-screen scripts (${starts[0]!.name})`, `${divineFirst.scripts.length} (floor ${floorFirst.scripts.length})`],
       ['JS fetched after the first screen, until idle', `${kib(divineFirst.laterJsGzip)} in ${divineFirst.laterScripts.length} script(s)`],
       ['on-demand code in the first screen', onDemandInFirstScreen(divineFirst.scripts).join(', ') || 'none'],
       ['precached for offline after the first visit', `${precache.files} files, ${(precache.bytes / 1024 / 1024).toFixed(2)} MiB`],
-      ['Lighthouse accessibility (/divine)', vsFloor(lh.get(STARTS[0]!)!.accessibility, floorLh.accessibility)],
-      ['Lighthouse best practices (/divine)', vsFloor(lh.get(STARTS[0]!)!.bestPractices, floorLh.bestPractices)],
+      [`Lighthouse accessibility (${starts[0]!.name})`, vsFloor(lh.get(starts[0]!)!.accessibility, floorLh.accessibility)],
+      [`Lighthouse best practices (${starts[0]!.name})`, vsFloor(lh.get(starts[0]!)!.bestPractices, floorLh.bestPractices)],
       ['Lighthouse failing a11y/best-practice audits', [...new Set([...lh.values()].flatMap((f) => f.failing))].join(', ') || 'none'],
       ['floor: Lighthouse performance, LCP, TBT', `${floorLh.performance}, ${ms(floorLh.lcp)}, ${ms(floorLh.tbt)}; JS before LCP ${kib(floorFirst.jsGzip)}`],
     ];
-    for (const s of STARTS) {
+    for (const s of starts) {
       const f = lh.get(s)!;
       const first = firsts.get(s)!;
       const jsGoal = s === STARTS[0] ? GOALS.jsDivine : GOALS.js;
@@ -593,7 +592,7 @@ export async function benchPwa(options: PwaBenchOptions = {}): Promise<Array<[st
     await browser.close();
     await app.server.close();
     await floor.server.close();
-    await new Promise((ok) => hub.server.close(ok));
+    await hub.close();
   }
 }
 
@@ -602,7 +601,9 @@ if (process.argv[1] && import.meta.filename === process.argv[1]) {
     const i = process.argv.indexOf(name);
     return i > 0 ? Number(process.argv[i + 1]) : undefined;
   };
-  const rows = await benchPwa({ runs: arg('--runs'), lighthouseRuns: arg('--lighthouse-runs') });
+  const list = process.argv.indexOf('--starts');
+  const starts = list > 0 ? process.argv[list + 1]!.split(',').map(Number) : undefined;
+  const rows = await benchPwa({ runs: arg('--runs'), lighthouseRuns: arg('--lighthouse-runs'), starts });
   const w = Math.max(...rows.map(([k]) => k.length));
   console.log('\n## PWA: loading and responsiveness');
   for (const [k, v] of rows) console.log(`${k.padEnd(w)}  ${v}`);
