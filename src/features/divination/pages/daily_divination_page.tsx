@@ -3,7 +3,7 @@ import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import MenuBook from '@mui/icons-material/MenuBook';
 import Refresh from '@mui/icons-material/Refresh';
 import Schedule from '@mui/icons-material/Schedule';
-import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Stack, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate, type Location } from 'react-router';
 import { useStore } from 'zustand';
@@ -51,13 +51,15 @@ const TodayHexagramPage = lazyPage(() => loadTodayPage().then((m) => m.TodayHexa
 const CoinDivinationPage = lazyPage(() => loadCoinPage().then((m) => m.CoinDivinationPage));
 const YarrowDivinationPage = lazyPage(() => loadYarrowPage().then((m) => m.YarrowDivinationPage));
 const DivinationInputPage = lazyPage(() => loadInputPage().then((m) => m.DivinationInputPage));
+// Asked only on Back in the middle of a cast; its code comes while the casting screen is open.
+const LeaveCastDialog = lazyPage(() => import('./leave_cast_dialog').then((m) => m.LeaveCastDialog));
 
 /** The Divine tab's later screens, for loading ahead of the first tap. */
 export const DIVINE_PAGES = [DivinationInputPage, TodayHexagramPage, CoinDivinationPage, YarrowDivinationPage];
 
-/** While a casting screen is open, the result page, the interpretation code and the journal database the cast will need. */
+/** While a casting screen is open, the result page, the interpretation code and the journal database the cast will need, and the leave question. */
 function preloadResultCode(): void {
-  for (const load of [TodayHexagramPage.load, loadInterpretationFlow, () => Database.getInstance()]) load().catch(() => undefined);
+  for (const load of [TodayHexagramPage.load, loadInterpretationFlow, () => Database.getInstance(), LeaveCastDialog.load]) load().catch(() => undefined);
 }
 
 /** Today's record was found: the result page's code comes while its hexagram is read. */
@@ -210,24 +212,6 @@ function useCastingHistory(controller: DailyDivinationController, body: DailyBod
   };
 }
 
-function LeaveCastDialog({ open, onStay, onLeave }: { open: boolean; onStay: () => void; onLeave: () => void }) {
-  const l10n = useL10n();
-  return (
-    <Dialog open={open} onClose={onStay} aria-labelledby="leave-cast-title">
-      <DialogTitle id="leave-cast-title">{l10n.castLeaveTitle}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{l10n.castLeaveMessage}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onStay}>{l10n.castLeaveStay}</Button>
-        <Button color="error" onClick={onLeave}>
-          {l10n.castLeaveConfirm}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
 function DailyBody({ controller, onBrowse }: { controller: DailyDivinationController; onBrowse: () => void }) {
   const l10n = useL10n();
   const view = useStore(controller.store, (s) => s.view);
@@ -304,7 +288,12 @@ function DailyBody({ controller, onBrowse }: { controller: DailyDivinationContro
             {view.selectedMethod === 'coin' && <CoinDivinationPage onAutoSave={onAutoSave} onViewResult={onViewResult} />}
             {view.selectedMethod === 'yarrow' && <YarrowDivinationPage onAutoSave={onAutoSave} onViewResult={onViewResult} />}
           </Box>
-          <LeaveCastDialog open={history.asking} onStay={history.stay} onLeave={history.leave} />
+          {/* Kept once loaded, so that it fades out when closed. */}
+          {(history.asking || LeaveCastDialog.loaded) && (
+            <Suspense fallback={null}>
+              <LeaveCastDialog open={history.asking} onStay={history.stay} onLeave={history.leave} />
+            </Suspense>
+          )}
         </Box>
       );
     case 'damaged':
