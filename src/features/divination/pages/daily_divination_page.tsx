@@ -7,10 +7,9 @@ import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material'
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate, type Location } from 'react-router';
 import { useStore } from 'zustand';
-import { AsyncValue } from '@/core/async_value';
 import { Database } from '@/core/database';
-import { firstScreenShown } from '@/core/first_screen';
-import { lazyPage } from '@/core/lazy_page';
+import { afterFirstScreen, firstScreenShown } from '@/core/first_screen';
+import { lazyPage, whenIdle } from '@/core/lazy_page';
 import { AppLocales } from '@/core/locale/app_locale';
 import { localeStore } from '@/core/locale/locale_provider';
 import { useAppLocale } from '@/core/locale/use_locale';
@@ -18,28 +17,26 @@ import { backgroundOf, usePushPage } from '@/core/navigation';
 import { getPreferences } from '@/core/platform/preferences';
 import { getSessionStore } from '@/core/platform/session_store';
 import { onDataChanged } from '@/core/platform/storage';
-import { useAsyncValue } from '@/core/use_async_value';
-import { DivinationRecordRepository } from '@/features/history/data/divination_record_repository';
 import type { ReflectionEntry } from '@/features/history/models/reflection_entry';
 import { interpretationModeProvider } from '@/features/interpretation/providers/interpretation_mode_provider';
 import { finalStoredInterpretation, provisionalStoredInterpretation } from '@/features/interpretation/models/interpretation_result';
-import { interpretationProvider } from '@/features/interpretation/providers/interpretation_provider';
 import { InterpretationRouter } from '@/features/interpretation/services/interpretation_router';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
 import { HexagramRepository } from '@/iching/data/hexagram_repository';
 import type { UnifiedDivinationResult } from '@/iching/models/unified_divination_result';
-import { DailyDivinationService } from '../services/daily_divination_service';
 import { DivinationMethodCards } from '../widgets/divination_method_selector';
 import { DailyDivinationController, decideBody, type DailyBody as DailyBodyKind, type DailyPageDeps } from './daily_divination_controller';
+import { DeferredDailyService, deferredDailyRepository, loadDailyCastKit, withDailyCastKit } from './deferred_daily';
 import { QuestionInputSection } from './question_input_section';
 import { clearUnfinishedCast, readUnfinishedCast } from './unfinished_cast';
 import { usePageController } from './use_page_controller';
 import { codedErrorText } from '@/l10n/error_text';
 
-// The first screen shows the method cards; the casting screens, the result page and
-// the interpretation code arrive on demand (the result page's while a cast is made).
-const loadTodayPage = () => import('./today_hexagram_page');
+// The first screen shows the method cards; the casting screens, the result page, the code
+// that stores casts and the interpretation code arrive on demand (the result page's while a
+// cast is made). The result waits for the cast kit too, which brings the interpretation holder.
+const loadTodayPage = () => Promise.all([import('./daily_result_view'), loadDailyCastKit()]).then(([m]) => m);
 const loadCoinPage = () => import('./coin_divination_page');
 const loadYarrowPage = () => import('./yarrow_divination_page');
 const loadInputPage = () => import('./divination_input_page');
@@ -47,24 +44,24 @@ const loadInterpretationFlow = () => import('@/features/interpretation/providers
 const loadByoAi = () => import('@/features/interpretation/services/byo_ai_prompt');
 const loadReview = () => Promise.all([import('@/features/review/providers/review_prompt_provider'), import('@/features/review/services/review_prompt_service')]);
 const ErrorNotice = lazy(() => import('@/core/widgets/error_notice'));
-const TodayHexagramPage = lazyPage(() => loadTodayPage().then((m) => m.TodayHexagramPage));
+const DailyResultView = lazyPage(() => loadTodayPage().then((m) => m.DailyResultView));
 const CoinDivinationPage = lazyPage(() => loadCoinPage().then((m) => m.CoinDivinationPage));
 const YarrowDivinationPage = lazyPage(() => loadYarrowPage().then((m) => m.YarrowDivinationPage));
 const DivinationInputPage = lazyPage(() => loadInputPage().then((m) => m.DivinationInputPage));
 // Asked only on Back in the middle of a cast; its code comes while the casting screen is open.
 const LeaveCastDialog = lazyPage(() => import('./leave_cast_dialog').then((m) => m.LeaveCastDialog));
 
-/** The Divine tab's later screens, for loading ahead of the first tap. */
-export const DIVINE_PAGES = [DivinationInputPage, TodayHexagramPage, CoinDivinationPage, YarrowDivinationPage];
+/** The Divine tab's later screens and the code that stores a cast, for loading ahead of the first tap. */
+export const DIVINE_PAGES = [{ load: loadDailyCastKit }, DivinationInputPage, DailyResultView, CoinDivinationPage, YarrowDivinationPage];
 
 /** While a casting screen is open, the result page, the interpretation code and the journal database the cast will need, and the leave question. */
 function preloadResultCode(): void {
-  for (const load of [TodayHexagramPage.load, loadInterpretationFlow, () => Database.getInstance(), LeaveCastDialog.load]) load().catch(() => undefined);
+  for (const load of [loadDailyCastKit, DailyResultView.load, loadInterpretationFlow, () => Database.getInstance(), LeaveCastDialog.load]) load().catch(() => undefined);
 }
 
 /** Today's record was found: the result page's code comes while its hexagram is read. */
 function preloadResultPage(): void {
-  TodayHexagramPage.load().catch(() => undefined);
+  DailyResultView.load().catch(() => undefined);
 }
 
 export interface DailyDivinationPageProps {
@@ -127,14 +124,15 @@ function makeDeps(refs: {
   showError: React.RefObject<(message: string) => void>;
 }): DailyPageDeps {
   return {
-    getRepository: () => DivinationRecordRepository.getInstance(),
-    createService: (repository, flag) => new DailyDivinationService(repository as DivinationRecordRepository, flag),
+    getRepository: () => Promise.resolve(deferredDailyRepository),
+    createService: (_repository, flag) => new DeferredDailyService(flag),
     preferences: getPreferences,
     getHexagram: (n) => HexagramRepository.instance.getOne(n),
     preloadResultPage,
     interpretation: {
-      reset: () => interpretationProvider.getState().reset(),
-      loadFromRecord: (json) => interpretationProvider.getState().loadFromRecord(json),
+      // The holder comes with the cast kit; nothing that shows it renders before the kit is here.
+      reset: () => withDailyCastKit((k) => k.resetInterpretation()),
+      loadFromRecord: (json) => withDailyCastKit((k) => k.loadInterpretationFromRecord(json)),
       finalStored: finalStoredInterpretation,
       provisionalStored: provisionalStoredInterpretation,
       mode: () => interpretationModeProvider.future(),
@@ -216,8 +214,6 @@ function DailyBody({ controller, onBrowse }: { controller: DailyDivinationContro
   const l10n = useL10n();
   const view = useStore(controller.store, (s) => s.view);
   const questionText = useStore(controller.store, (s) => s.questionText);
-  const interpretationState = useStore(interpretationProvider, (s) => s.state);
-  const interpretationMode = AsyncValue.valueOr(useAsyncValue(interpretationModeProvider), 'smart');
 
   const onAutoSave = useCallback((r: UnifiedDivinationResult) => controller.onAutoSaveResult(r), [controller]);
   const onViewResult = useCallback((r: UnifiedDivinationResult) => void controller.onViewResult(r), [controller]);
@@ -243,7 +239,7 @@ function DailyBody({ controller, onBrowse }: { controller: DailyDivinationContro
     case 'result':
       return (
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <TodayHexagramPage
+          <DailyResultView
             key={`today_hexagram_${view.recordId}`}
             result={view.result!}
             reflections={view.reflections}
@@ -251,8 +247,6 @@ function DailyBody({ controller, onBrowse }: { controller: DailyDivinationContro
             onEditingReflection={onEditingReflection}
             question={view.question}
             recordId={view.recordId}
-            interpretationState={interpretationState}
-            interpretationMode={interpretationMode}
             onGenerate={view.recordId !== undefined ? () => controller.generateForCurrent() : undefined}
             onCastAgain={view.status === 'canDivine' ? () => controller.onCastAgain() : undefined}
           />
@@ -361,15 +355,30 @@ export default function DailyDivinationPage({ yuanzhanMode, onBrowse }: DailyDiv
 
   useEffect(() => {
     if (!controller) return;
-    const unsubscribe = interpretationProvider.subscribe((next, prev) => {
-      if (prev.state.kind === 'loading' && next.state.kind === 'loaded') void controller.maybeRequestReview(next.state.result);
+    let live = true;
+    let unsubscribe: (() => void) | undefined;
+    withDailyCastKit((k) => {
+      if (live) unsubscribe = k.onInterpretationLoaded((result) => void controller.maybeRequestReview(result));
     });
     const stopListening = onDataChanged(() => void controller.onDataChanged());
     return () => {
-      unsubscribe();
+      live = false;
+      unsubscribe?.();
       stopListening();
     };
   }, [controller]);
+
+  // A cast needs the kit: it loads once the first screen is painted and idle, so the first tap does not wait for it.
+  useEffect(() => {
+    let cancelIdle: (() => void) | undefined;
+    const cancel = afterFirstScreen(() => {
+      cancelIdle = whenIdle(() => void loadDailyCastKit().catch((e: unknown) => console.debug(`cast kit preload failed: ${String(e)}`)));
+    });
+    return () => {
+      cancel();
+      cancelIdle?.();
+    };
+  }, []);
 
   const spinner = (
     <Centered>

@@ -11,9 +11,9 @@ import { ReflectionEntriesHelper, type ReflectionEntry } from '@/features/histor
 import { DivinationResult } from '@/iching/models/divination_result';
 import type { UnifiedDivinationResult } from '@/iching/models/unified_divination_result';
 import { DivinationService } from '@/iching/services/divination_service';
+import { DAILY_END_HOUR, DAILY_START_HOUR, dailyCastLimit, dailyStatus, isInDailyWindow, todayDateString, type DailyDivinationStatus } from './daily_window';
 
-export const DAILY_DIVINATION_STATUSES = ['canDivine', 'alreadyDivined', 'outsideTimeWindow'] as const;
-export type DailyDivinationStatus = (typeof DAILY_DIVINATION_STATUSES)[number];
+export { DAILY_DIVINATION_STATUSES, type DailyDivinationStatus } from './daily_window';
 
 export interface SavedCast {
   result: DivinationResult;
@@ -21,8 +21,8 @@ export interface SavedCast {
 }
 
 export class DailyDivinationService {
-  readonly startHour = 4;
-  readonly endHour = 23;
+  readonly startHour = DAILY_START_HOUR;
+  readonly endHour = DAILY_END_HOUR;
 
   constructor(
     readonly recordRepository: DivinationRecordRepository,
@@ -30,16 +30,15 @@ export class DailyDivinationService {
   ) {}
 
   private get maxCount(): number {
-    return this.yuanzhanMode ? 4 : 1;
+    return dailyCastLimit(this.yuanzhanMode);
   }
 
   isInTimeWindow(): boolean {
-    const h = getClock().now().getHours();
-    return h >= this.startHour && h < this.endHour;
+    return isInDailyWindow();
   }
 
   todayDateString(): string {
-    return dayKey(getClock().now());
+    return todayDateString();
   }
 
   async hasAlreadyDivinedToday(): Promise<boolean> {
@@ -48,8 +47,7 @@ export class DailyDivinationService {
   }
 
   async getStatus(): Promise<DailyDivinationStatus> {
-    if (await this.hasAlreadyDivinedToday()) return 'alreadyDivined';
-    return this.isInTimeWindow() ? 'canDivine' : 'outsideTimeWindow';
+    return dailyStatus(await this.recordRepository.countByDatePrefix(this.todayDateString()), this.yuanzhanMode);
   }
 
   getTodayRecord(): Promise<DivinationRecord | undefined> {

@@ -5,7 +5,7 @@ import { Database, type DivinationRecordRow, type TessalyDatabase } from '@/core
 import { StateError } from '@/core/exceptions/errors';
 import { getClock } from '@/core/platform/clock';
 import { notifyDataChanged, requestPersistentStorage } from '@/core/platform/storage';
-import { DivinationRecord } from '../models/divination_record';
+import { DivinationRecord, latestRecordOf } from '../models/divination_record';
 
 type RecordsTable = TessalyDatabase['divinationRecords'];
 
@@ -127,10 +127,7 @@ export class DivinationRecordRepository {
 
   /** Read natively until the database is open, so the first screen does not wait for it. */
   async getLatestByDatePrefix(prefix: string): Promise<DivinationRecord | undefined> {
-    const rows = await Database.rowsByDatePrefix(prefix);
-    let latest: DivinationRecordRow | undefined;
-    for (const r of rows) if (!latest || r.createdAt > latest.createdAt) latest = r;
-    return latest ? DivinationRecord.fromRow(latest) : undefined;
+    return latestRecordOf(await Database.rowsByDatePrefix(prefix));
   }
 
   /** Like getLatestByDatePrefix, readable before the database is open. */

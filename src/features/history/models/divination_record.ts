@@ -199,3 +199,10 @@ export class DivinationRecord {
     });
   }
 }
+
+/** The newest of `rows` (by createdAt) as a record; none for no rows. */
+export function latestRecordOf(rows: readonly DivinationRecordRow[]): DivinationRecord | undefined {
+  let latest: DivinationRecordRow | undefined;
+  for (const r of rows) if (!latest || r.createdAt > latest.createdAt) latest = r;
+  return latest ? DivinationRecord.fromRow(latest) : undefined;
+}

@@ -1,0 +1,90 @@
+// The Divine tab's first screen (the day's status and the method list) reads the day's
+// records natively; storing a cast, the journal library and the interpretation holder come
+// with the cast kit, loaded on demand. These stand-ins give the controller its repository
+// and service at once and reach the kit when a call needs it.
+import { Database } from '@/core/database';
+import { latestRecordOf, type DivinationRecord } from '@/features/history/models/divination_record';
+import type * as CastKit from './daily_cast_kit';
+import type { DailyRepository, DailyService } from './daily_divination_controller';
+import { dailyStatus, todayDateString, type DailyDivinationStatus } from '../services/daily_window';
+
+type DailyCastKit = typeof CastKit;
+
+let kit: DailyCastKit | undefined;
+let loading: Promise<DailyCastKit> | undefined;
+const waiting: Array<(kit: DailyCastKit) => void> = [];
+
+/** Loads the cast kit (once; a failed load is tried again on the next call). */
+export function loadDailyCastKit(): Promise<DailyCastKit> {
+  return (loading ??= import('./daily_cast_kit').then(
+    (k) => {
+      kit = k;
+      for (const f of waiting.splice(0)) f(k);
+      return k;
+    },
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
+    },
+  ));
+}
+
+/** Runs `f` with the kit: at once when it is here, else as soon as it arrives, in call order. Does not load it. */
+export function withDailyCastKit(f: (kit: DailyCastKit) => void): void {
+  if (kit) f(kit);
+  else waiting.push(f);
+}
+
+/** The day's records straight from the store (natively until the journal library is open). */
+async function countOfDay(prefix: string): Promise<number> {
+  return (await Database.rowsByDatePrefix(prefix)).length;
+}
+
+export const deferredDailyRepository: DailyRepository = {
+  countByDatePrefix: countOfDay,
+  get: async (id) => (await (await loadDailyCastKit()).getRepository()).get(id),
+  count: async () => (await (await loadDailyCastKit()).getRepository()).count(),
+  updateInterpretationJson: async (id, json) => (await (await loadDailyCastKit()).getRepository()).updateInterpretationJson(id, json),
+};
+
+export class DeferredDailyService implements DailyService {
+  private service: ReturnType<DailyCastKit['createDailyService']> | undefined;
+
+  constructor(readonly yuanzhanMode: boolean) {}
+
+  private real(): ReturnType<DailyCastKit['createDailyService']> {
+    const made = (this.service ??= loadDailyCastKit().then((k) => k.createDailyService(this.yuanzhanMode)));
+    made.catch(() => {
+      if (this.service === made) this.service = undefined;
+    });
+    return made;
+  }
+
+  todayDateString(): string {
+    return todayDateString();
+  }
+
+  async getStatus(): Promise<DailyDivinationStatus> {
+    return dailyStatus(await countOfDay(this.todayDateString()), this.yuanzhanMode);
+  }
+
+  async getTodayRecord(): Promise<DivinationRecord | undefined> {
+    return latestRecordOf(await Database.rowsByDatePrefix(this.todayDateString()));
+  }
+
+  async divine(...args: Parameters<DailyService['divine']>): ReturnType<DailyService['divine']> {
+    return (await this.real()).divine(...args);
+  }
+
+  async divineRandom(...args: Parameters<DailyService['divineRandom']>): ReturnType<DailyService['divineRandom']> {
+    return (await this.real()).divineRandom(...args);
+  }
+
+  async saveUnifiedResult(...args: Parameters<DailyService['saveUnifiedResult']>): ReturnType<DailyService['saveUnifiedResult']> {
+    return (await this.real()).saveUnifiedResult(...args);
+  }
+
+  async updateReflections(...args: Parameters<DailyService['updateReflections']>): ReturnType<DailyService['updateReflections']> {
+    return (await this.real()).updateReflections(...args);
+  }
+}
