@@ -1,11 +1,12 @@
 import { CssBaseline, useMediaQuery } from '@mui/material';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { createTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { BrowserRouter } from 'react-router';
 import { afterFirstScreen } from '@/core/first_screen';
 import { AppLocales, type AppLocale } from '@/core/locale/app_locale';
 import { useAppLocale } from '@/core/locale/use_locale';
 import { buildTheme } from '@/core/theme/app_theme';
+import { AppThemeProvider } from '@/core/theme/app_theme_provider';
 import { HexagramRepository } from '@/iching/data/hexagram_repository';
 import { loadAppLocalizations, loadedAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { L10nContext } from '@/l10n/use_l10n';
@@ -87,7 +88,7 @@ export function TessalyApp() {
   }, [dark]);
 
   return (
-    <ThemeProvider theme={theme}>
+    <AppThemeProvider theme={theme}>
       <CssBaseline />
       <L10nContext.Provider value={l10n}>
         <BrowserRouter>
@@ -95,6 +96,6 @@ export function TessalyApp() {
         </BrowserRouter>
         <AppUpdate />
       </L10nContext.Provider>
-    </ThemeProvider>
+    </AppThemeProvider>
   );
 }
