@@ -11,7 +11,7 @@ import { HexagramRepository } from '@/iching/data/hexagram_repository';
 import { loadAppLocalizations, loadedAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
 import { L10nContext } from '@/l10n/use_l10n';
 import { AppRoutes } from './app_routes';
-import { AppUpdate } from './app_update';
+import { DeferredAppUpdate } from './deferred_app_update';
 
 /** Runs `task` once the page has nothing else to do; returns the cancel function. */
 function whenIdle(task: () => void): () => void {
@@ -94,7 +94,7 @@ export function TessalyApp() {
         <BrowserRouter>
           <AppRoutes />
         </BrowserRouter>
-        <AppUpdate />
+        <DeferredAppUpdate />
       </L10nContext.Provider>
     </AppThemeProvider>
   );
