@@ -119,7 +119,10 @@ test("the first visit keeps only its own language's data; another language is ke
   await page.goto('/browse');
   await expect(page.getByRole('region').getByRole('heading', { level: 2 })).toBeVisible();
   await waitForServiceWorker(page);
-  expect(await keptDataFiles(page)).toEqual(['hexagrams_en.json', 'interpretations_en.json']);
+  // Its own language's texts and readings, and every language's small names file; a single
+  // hexagram the page read may be kept beside them.
+  const kept = (await keptDataFiles(page)).filter((f) => !f.startsWith('hexagrams_en/'));
+  expect(kept).toEqual(['hexagrams_en.json', 'hexagrams_en_names.json', 'hexagrams_names.json', 'hexagrams_zh_TW_names.json', 'interpretations_en.json']);
 
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('button', { name: /^Language/ }).click();

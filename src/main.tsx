@@ -1,5 +1,6 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { preloadStartPage } from './app/app_routes';
 import { TessalyApp } from './app/tessaly_app';
 import { Database } from './core/database';
 import { afterFirstScreen } from './core/first_screen';
@@ -35,6 +36,8 @@ function readsJournalAtOnce(path: string): boolean {
 }
 
 async function main(): Promise<void> {
+  // The start's own page code loads while the language and the database are checked.
+  preloadStartPage(location.pathname);
   // Read before the first frame so that frame is already in the chosen language.
   initLocale(await preloadLocaleOverride());
   const locale = localeStore.getState().locale;
@@ -60,8 +63,8 @@ async function main(): Promise<void> {
   // natively): the database opens once that screen is painted, and a database that cannot open
   // stops the app as one failing before the first frame. A start on a screen that lists journal
   // or achievement rows needs the library at once.
-  const openDatabase = () => void Database.getInstance().catch((e: unknown) => showStartupError(e, root));
-  if (readsJournalAtOnce(location.pathname)) openDatabase();
+  const openDatabase = () => Database.getInstance().catch((e: unknown) => showStartupError(e, root));
+  if (readsJournalAtOnce(location.pathname)) void openDatabase();
   else afterFirstScreen(openDatabase);
 }
 

@@ -1,7 +1,9 @@
 // Each language's hexagram file is also shipped one hexagram a file, beside it:
-// hexagrams_en.json → hexagrams_en/1.json … 64.json. A start on the day's result reads
-// only the hexagram it shows instead of the whole language. Written after the whole
-// files by data:build and data:tw; check:data holds the two in step.
+// hexagrams_en.json → hexagrams_en/1.json … 64.json, and as a small file of the names and
+// figures only (hexagrams_en_names.json). A start on the day's result reads only the
+// hexagram it shows, and the lists of names (Awards, History, the journal search) read the
+// names instead of the whole language. Written after the whole files by data:build and
+// data:tw; check:data holds them in step.
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
@@ -9,6 +11,18 @@ import { isDeepStrictEqual } from 'node:util';
 /** hexagrams_en.json → hexagrams_en (the folder of its single-hexagram files). */
 export function splitFolder(file: string): string {
   return file.replace(/\.json$/, '');
+}
+
+/** hexagrams_en.json → hexagrams_en_names.json. */
+export function namesFile(file: string): string {
+  return file.replace(/\.json$/, '_names.json');
+}
+
+/** The names file of a whole list: of each hexagram what a list of names and figures shows. */
+export function hexagramNames(list: ReadonlyArray<Record<string, unknown>>): unknown {
+  const kept = list.map((h) => ({ sequence: h.sequence, name: h.name, shortName: h.shortName, symbol: h.symbol, upperTrigram: h.upperTrigram, lowerTrigram: h.lowerTrigram }));
+  // As written: a field a hexagram lacks is left out.
+  return JSON.parse(JSON.stringify(kept)) as unknown;
 }
 
 function sequences(list: unknown): Array<{ sequence: number }> {
@@ -23,6 +37,7 @@ export function writeHexagramSplit(dir: string, file: string): void {
   rmSync(folder, { recursive: true, force: true });
   mkdirSync(folder, { recursive: true });
   for (const h of list) writeFileSync(join(folder, `${h.sequence}.json`), JSON.stringify(h));
+  writeFileSync(join(dir, namesFile(file)), JSON.stringify(hexagramNames(list)));
 }
 
 /** What differs between the whole file and its folder; empty when they agree. */
@@ -37,6 +52,12 @@ export function checkHexagramSplit(dir: string, file: string): string[] {
     present = readdirSync(join(dir, folder));
   } catch (e) {
     return [`${folder}/: cannot be compared with ${file}: ${String(e)}; ${fix}`];
+  }
+  const names = namesFile(file);
+  try {
+    if (!isDeepStrictEqual(JSON.parse(readFileSync(join(dir, names), 'utf8')), hexagramNames(list))) problems.push(`${names}: out of step with ${file}; ${fix}`);
+  } catch (e) {
+    problems.push(`${names}: cannot be read: ${String(e)}; ${fix}`);
   }
   const expected = new Set(list.map((h) => `${h.sequence}.json`));
   for (const name of present) if (!expected.has(name)) problems.push(`${folder}/${name}: no such hexagram in ${file}; ${fix}`);

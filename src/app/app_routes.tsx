@@ -7,7 +7,7 @@ import { backgroundOf } from '@/core/navigation';
 import { NotFoundView } from '@/core/widgets/not_found_view';
 import { PageErrorBoundary } from '@/core/widgets/page_error_boundary';
 import { DIVINE_PAGES } from '@/features/divination/pages/daily_divination_page';
-import { HOME_TABS, HomePage, TAB_PAGES, type HomeTab } from './home_page';
+import { HOME_TABS, HomePage, TAB_CODE, TAB_PAGES, type HomeTab } from './home_page';
 
 const SettingsPage = lazyPage(() => import('@/features/settings/pages/settings_page').then((m) => m.default));
 const BackupPage = lazyPage(() => import('@/features/backup/pages/backup_page').then((m) => m.default));
@@ -21,6 +21,29 @@ const ByoAiPage = lazyPage(() => import('@/features/interpretation/pages/byo_ai_
 
 /** Every screen's code, loaded while the first screen is idle: the tabs first, the casting screens, then the pages they open. */
 const PRELOADED = [...TAB_PAGES, ...DIVINE_PAGES, SettingsPage, RecordDetailPage, HexagramDetailPage, InterpretationDetailPage, BackupPage, HelpPage, ByoAiPage, StatisticsPage];
+
+/** The page code of each way in that loads on demand. */
+const START_PAGES: Array<[RegExp, { load(): Promise<unknown> }]> = [
+  [/^\/history\/stats\/?$/, StatisticsPage],
+  [/^\/history\/print\/?$/, JournalPrintPage],
+  [/^\/history\/?$/, TAB_CODE.history],
+  [/^\/browse\/?$/, TAB_CODE.browse],
+  [/^\/awards\/?$/, TAB_CODE.awards],
+  [/^\/settings\/backup\/?$/, BackupPage],
+  [/^\/settings\/help\/?$/, HelpPage],
+  [/^\/settings\/?$/, SettingsPage],
+  [/^\/hexagram\//, HexagramDetailPage],
+  [/^\/record\/[^/]+\/interpretation\/?$/, InterpretationDetailPage],
+  [/^\/record\/[^/]+\/prompt\/?$/, ByoAiPage],
+  [/^\/record\//, RecordDetailPage],
+];
+
+/** Starts loading the code of the page at `path` at once: the start's own screen waits for nothing else. */
+export function preloadStartPage(path: string): void {
+  START_PAGES.find(([re]) => re.test(path))?.[1]
+    .load()
+    .catch((e: unknown) => console.debug(`start page code not preloaded: ${String(e)}`));
+}
 
 function Loading() {
   return (
@@ -57,7 +80,7 @@ export function AppRoutes() {
   const location = useLocation();
   useEffect(() => {
     let cancelPreload: (() => void) | undefined;
-    const cancel = afterFirstScreen(() => (cancelPreload = preloadWhenIdle(PRELOADED)));
+    const cancel = afterFirstScreen(() => void (cancelPreload = preloadWhenIdle(PRELOADED)));
     return () => {
       cancel();
       cancelPreload?.();

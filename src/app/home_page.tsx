@@ -11,7 +11,7 @@ import { AppBar, BottomNavigation, BottomNavigationAction, Box, CircularProgress
 import { Suspense, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { AsyncValue } from '@/core/async_value';
-import { afterFirstScreen, firstScreenShown } from '@/core/first_screen';
+import { afterFirstScreen } from '@/core/first_screen';
 import { lazyPage } from '@/core/lazy_page';
 import { usePushPage } from '@/core/navigation';
 import { useAsyncValue } from '@/core/use_async_value';
@@ -28,6 +28,8 @@ const UpdateBanner = lazyPage(() => import('@/features/update/widgets/update_ban
 
 /** The tabs' code, for loading ahead of the first tap. */
 export const TAB_PAGES = [HistoryPage, BrowseHexagramPage, AchievementsPage];
+/** The code of the tabs that load on demand, by tab. */
+export const TAB_CODE = { history: HistoryPage, browse: BrowseHexagramPage, awards: AchievementsPage } as const;
 
 /**
  * The update banner is never part of the first screen: its code and its check come after it.
@@ -39,7 +41,7 @@ function DeferredUpdateBanner() {
   useEffect(() => {
     const show = () => setReady(true);
     const failed = (e: unknown) => console.debug(`update banner not loaded: ${String(e)}`);
-    return afterFirstScreen(() => void UpdateBanner.load().then(show, failed));
+    return afterFirstScreen(() => UpdateBanner.load().then(show, failed));
   }, []);
   return ready ? <UpdateBanner /> : null;
 }
@@ -61,11 +63,6 @@ export function HomePage({ tab }: { tab: HomeTab }) {
   const push = usePushPage();
   const yuanzhan = AsyncValue.valueOr(useAsyncValue(yuanzhanModeProvider), false);
   const select = (t: HomeTab) => void navigate(`/${t}`);
-  // The Divine tab reports its own first content; the others count as shown once opened.
-  useEffect(() => {
-    if (tab !== 'divine') firstScreenShown();
-  }, [tab]);
-
   const tabs: Array<{ key: HomeTab; label: string; icon: React.ReactNode; selectedIcon: React.ReactNode }> = [
     { key: 'divine', label: l10n.tabDivine, icon: <AutoAwesomeOutlined />, selectedIcon: <AutoAwesome /> },
     { key: 'browse', label: l10n.tabBrowse, icon: <MenuBookOutlined />, selectedIcon: <MenuBook /> },

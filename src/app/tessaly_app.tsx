@@ -13,16 +13,6 @@ import { L10nContext } from '@/l10n/use_l10n';
 import { AppRoutes } from './app_routes';
 import { DeferredAppUpdate } from './deferred_app_update';
 
-/** Runs `task` once the page has nothing else to do; returns the cancel function. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 3000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 1000);
-  return () => clearTimeout(id);
-}
-
 /**
  * The catalogue of `locale`. Start-up loads the first one before the first frame; after a
  * change of language the screens keep the previous texts until the new ones have loaded.
@@ -62,17 +52,11 @@ export function TessalyApp() {
   }, [locale]);
 
   // Every screen past the first needs the hexagram texts: read them once the first screen is
-  // painted and idle, so the first cast does not wait for the file.
-  useEffect(() => {
-    let cancelIdle: (() => void) | undefined;
-    const cancel = afterFirstScreen(() => {
-      cancelIdle = whenIdle(() => void HexagramRepository.instance.loadAll().catch((e: unknown) => console.debug(`hexagram preload failed: ${String(e)}`)));
-    });
-    return () => {
-      cancel();
-      cancelIdle?.();
-    };
-  }, [locale]);
+  // painted, in an idle moment, so the first cast does not wait for the file.
+  useEffect(
+    () => afterFirstScreen(() => HexagramRepository.instance.loadAll().catch((e: unknown) => console.debug(`hexagram preload failed: ${String(e)}`))),
+    [locale],
+  );
 
   // Theme changes fade over 200 ms instead of flashing.
   const firstRun = useRef(true);

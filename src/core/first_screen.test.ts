@@ -17,9 +17,10 @@ describe('work that waits for the first screen', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(task).not.toHaveBeenCalled();
     firstScreenShown();
-    await vi.advanceTimersByTimeAsync(50);
+    await vi.advanceTimersByTimeAsync(90);
     expect(task).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(50);
+    // In the idle moment after the frame.
+    await vi.advanceTimersByTimeAsync(20);
     expect(task).toHaveBeenCalledTimes(1);
     firstScreenShown();
     await vi.advanceTimersByTimeAsync(5000);
@@ -33,7 +34,7 @@ describe('work that waits for the first screen', () => {
     void firstScreenPainted().then(painted);
     await vi.advanceTimersByTimeAsync(1999);
     expect(task).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(10);
     expect(task).toHaveBeenCalledTimes(1);
     expect(painted).toHaveBeenCalledTimes(1);
   });
@@ -51,5 +52,47 @@ describe('work that waits for the first screen', () => {
     expect(cancelled).not.toHaveBeenCalled();
     expect(lateCancelled).not.toHaveBeenCalled();
     expect(late).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the order of the waiting work', () => {
+  it('runs one task at a time: a task holds the next back until its promise settles', async () => {
+    const order: string[] = [];
+    let finishFirst: () => void = () => undefined;
+    afterFirstScreen(() => {
+      order.push('first');
+      return new Promise<void>((done) => (finishFirst = done));
+    });
+    afterFirstScreen(() => void order.push('second'));
+    firstScreenShown();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(order).toEqual(['first']);
+    finishFirst();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(order).toEqual(['first', 'second']);
+  });
+
+  it('a task whose promise never settles holds the rest back for three seconds at most', async () => {
+    const later = vi.fn();
+    afterFirstScreen(() => new Promise(() => undefined));
+    afterFirstScreen(later);
+    firstScreenShown();
+    await vi.advanceTimersByTimeAsync(2900);
+    expect(later).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+
+  it('a task that throws does not stop the ones after it', async () => {
+    const later = vi.fn();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    afterFirstScreen(() => {
+      throw new Error('boom');
+    });
+    afterFirstScreen(later);
+    firstScreenShown();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(later).toHaveBeenCalledTimes(1);
+    debug.mockRestore();
   });
 });

@@ -122,3 +122,44 @@ describe('getOne', () => {
     expect((await repo.getOne(36))?.sequence).toBe(36);
   });
 });
+
+describe('loadNames', () => {
+  it('reads only the small names file, with the names and figures of the whole file', async () => {
+    const loader = { loadText: vi.fn(fileAssetLoader.loadText) };
+    setAssetLoader(loader);
+    const repo = new HexagramRepository();
+    repo.locale = { languageCode: 'zh', countryCode: 'TW' };
+    expect(repo.peekNames()).toBeUndefined();
+    const names = await repo.loadNames();
+    expect(loader.loadText.mock.calls.map((c) => c[0])).toEqual(['assets/data/hexagrams_zh_TW_names.json']);
+    expect(repo.peekNames()).toBe(names);
+    const all = await repo.loadAll();
+    expect(names.map((h) => [h.sequence, h.name, h.shortName, h.symbol, h.upperTrigram.symbol, h.lowerTrigram.name])).toEqual(
+      all.map((h) => [h.sequence, h.name, h.shortName, h.symbol, h.upperTrigram.symbol, h.lowerTrigram.name]),
+    );
+  });
+
+  it('answers from the whole language once it is read, without another file', async () => {
+    const loader = { loadText: vi.fn(fileAssetLoader.loadText) };
+    setAssetLoader(loader);
+    const repo = new HexagramRepository();
+    repo.locale = { languageCode: 'en' };
+    const all = await repo.loadAll();
+    expect(repo.peekNames()).toBe(all);
+    expect(await repo.loadNames()).toBe(all);
+    expect(loader.loadText).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['cannot be fetched', () => Promise.reject(new Error('offline'))],
+    ['is not a list', () => Promise.resolve('{"1": "Heaven"}')],
+    ['lacks a figure', () => Promise.resolve('[{"sequence": 1, "name": "Heaven", "shortName": "Heaven"}]')],
+  ])('falls back to the whole language when the names file %s', async (_what, names) => {
+    setAssetLoader({ loadText: (p) => (p.endsWith('_names.json') ? names() : fileAssetLoader.loadText(p)) });
+    const repo = new HexagramRepository();
+    repo.locale = { languageCode: 'en' };
+    const list = await repo.loadNames();
+    expect(list).toHaveLength(64);
+    expect(list[0]?.shortName).toBe('Heaven');
+  });
+});

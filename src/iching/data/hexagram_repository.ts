@@ -3,7 +3,7 @@
 import type { AppLocale } from '@/core/locale/app_locale';
 import { getAssetLoader } from '@/core/platform/assets';
 import { getClock } from '@/core/platform/clock';
-import { Hexagram } from '../models/hexagram';
+import { Hexagram, hexagramNameFromJson, type HexagramName } from '../models/hexagram';
 
 export const HEXAGRAM_FILES = {
   simplified: 'assets/data/hexagrams.json',
@@ -27,6 +27,20 @@ export function singleHexagramPath(wholeFile: string, sequence: number): string 
   return `${wholeFile.replace(/\.json$/, '')}/${sequence}.json`;
 }
 
+/** The names file beside the whole language's: hexagrams_en.json → hexagrams_en_names.json. */
+export function hexagramNamesPath(wholeFile: string): string {
+  return wholeFile.replace(/\.json$/, '_names.json');
+}
+
+/** Every language's names file: small enough to keep all of them offline. */
+export const HEXAGRAM_NAME_FILES = Object.values(HEXAGRAM_FILES).map(hexagramNamesPath);
+
+export function parseHexagramNamesFile(text: string): HexagramName[] {
+  const decoded: unknown = JSON.parse(text);
+  if (!Array.isArray(decoded)) throw new TypeError('hexagram names: expected a top-level array');
+  return decoded.map(hexagramNameFromJson);
+}
+
 export function parseHexagramFile(text: string): Hexagram[] {
   const decoded: unknown = JSON.parse(text);
   if (!Array.isArray(decoded)) throw new TypeError('hexagram data: expected a top-level array');
@@ -45,6 +59,11 @@ export class HexagramRepository {
   private readonly cache = new Map<string, Hexagram[]>();
   /** Reads under way, so that overlapping first lookups share one fetch and parse. */
   private readonly reading = new Map<string, Promise<Hexagram[]>>();
+  /** Hexagrams read from their own files, by that file's path. */
+  private readonly singles = new Map<string, Hexagram>();
+  private readonly readingSingle = new Map<string, Promise<Hexagram | undefined>>();
+  private readonly names = new Map<string, HexagramName[]>();
+  private readonly readingNames = new Map<string, Promise<readonly HexagramName[]>>();
 
   async loadAll(): Promise<Hexagram[]> {
     return this.loadFile(hexagramAssetPath(this.locale));
@@ -85,13 +104,74 @@ export class HexagramRepository {
   async getOne(sequence: number): Promise<Hexagram | undefined> {
     const path = hexagramAssetPath(this.locale);
     if (this.cache.has(path) || this.reading.has(path)) return this.getBySequence(sequence);
-    try {
-      const h = Hexagram.fromJson(JSON.parse(await getAssetLoader().loadText(singleHexagramPath(path, sequence))));
-      if (h.sequence === sequence) return h;
-    } catch (e) {
-      console.debug(`hexagram ${sequence} alone could not be read, reading all: ${String(e)}`);
+    const single = singleHexagramPath(path, sequence);
+    const kept = this.singles.get(single);
+    if (kept) return kept;
+    let read = this.readingSingle.get(single);
+    if (!read) {
+      read = getAssetLoader()
+        .loadText(single)
+        .then((text) => {
+          const h = Hexagram.fromJson(JSON.parse(text));
+          if (h.sequence !== sequence) throw new RangeError(`${single} holds hexagram ${h.sequence}`);
+          this.singles.set(single, h);
+          return h;
+        })
+        .catch((e: unknown) => {
+          console.debug(`hexagram ${sequence} alone could not be read, reading all: ${String(e)}`);
+          return this.getBySequence(sequence);
+        })
+        .finally(() => this.readingSingle.delete(single));
+      this.readingSingle.set(single, read);
     }
-    return this.getBySequence(sequence);
+    return read;
+  }
+
+  /**
+   * The names and figures of all 64 in the current language: from the whole language once it
+   * is read, else from the small names file (the whole language when that cannot be read).
+   */
+  async loadNames(): Promise<readonly HexagramName[]> {
+    const path = hexagramAssetPath(this.locale);
+    const at = this.peekNames();
+    if (at) return at;
+    if (this.reading.has(path)) return this.loadAll();
+    const file = hexagramNamesPath(path);
+    let read = this.readingNames.get(file);
+    if (!read) {
+      read = getAssetLoader()
+        .loadText(file)
+        .then((text) => {
+          const list = parseHexagramNamesFile(text);
+          this.names.set(file, list);
+          return list;
+        })
+        .catch((e: unknown) => {
+          console.debug(`hexagram names could not be read, reading all: ${String(e)}`);
+          return this.loadAll();
+        })
+        .finally(() => this.readingNames.delete(file));
+      this.readingNames.set(file, read);
+    }
+    return read;
+  }
+
+  /** The names of the current language at once when they have been read (or the whole language has), else undefined. */
+  peekNames(): readonly HexagramName[] | undefined {
+    const path = hexagramAssetPath(this.locale);
+    return this.cache.get(path) ?? this.names.get(hexagramNamesPath(path));
+  }
+
+  /** The hexagram at once when it has been read in the current language (alone or with all), else undefined. */
+  peekOne(sequence: number): Hexagram | undefined {
+    const path = hexagramAssetPath(this.locale);
+    return this.cache.get(path)?.find((h) => h.sequence === sequence) ?? this.singles.get(singleHexagramPath(path, sequence));
+  }
+
+  /** A hexagram number drawn from the microsecond clock, as getRandom draws from the list. */
+  randomSequence(): number {
+    const micros = getClock().nowMicros();
+    return ((micros % 64) + 64) % 64 + 1;
   }
 
   async getByTrigramSymbols(upper: string, lower: string): Promise<Hexagram | undefined> {
@@ -112,5 +192,7 @@ export class HexagramRepository {
   /** Drops parsed files; for tests only. */
   clearCacheForTesting(): void {
     this.cache.clear();
+    this.singles.clear();
+    this.names.clear();
   }
 }

@@ -22,6 +22,22 @@ export interface HexagramInit {
   guaExplanation?: readonly string[] | undefined;
 }
 
+/** What a list of hexagrams shows: the names and figures (the names files hold just these). */
+export type HexagramName = Pick<Hexagram, 'sequence' | 'name' | 'shortName' | 'symbol' | 'upperTrigram' | 'lowerTrigram'>;
+
+/** One entry of a names file. */
+export function hexagramNameFromJson(json: unknown): HexagramName {
+  const m = asMap(json, 'hexagram name');
+  return {
+    sequence: reqInt(m, 'sequence'),
+    name: reqString(m, 'name'),
+    shortName: reqString(m, 'shortName'),
+    symbol: reqString(m, 'symbol'),
+    upperTrigram: Trigram.fromJson(m.upperTrigram),
+    lowerTrigram: Trigram.fromJson(m.lowerTrigram),
+  };
+}
+
 /** Everything the data files hold about one of the 64 hexagrams. */
 export class Hexagram {
   readonly name: string;

@@ -5,13 +5,14 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
+import { firstScreenShown } from '@/core/first_screen';
 import { formatYmd } from '@/core/date_format';
 import { usePushPage } from '@/core/navigation';
 import { onDataChanged } from '@/core/platform/storage';
 import { withOpacity } from '@/core/theme/accent_color';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
-import { useHexagramList } from '@/core/use_hexagrams';
-import type { Hexagram } from '@/iching/models/hexagram';
+import { useHexagramNames } from '@/core/use_hexagrams';
+import type { HexagramName } from '@/iching/models/hexagram';
 import { hexagramChar } from '@/iching/hexagram_lines';
 import { DivinationRecordRepository } from '@/features/history/data/divination_record_repository';
 import { useL10n } from '@/l10n/use_l10n';
@@ -25,8 +26,8 @@ export default function AchievementsPage() {
   const navigate = useNavigate();
   const [holder] = useState(() => new Achievements());
   const state = useStore(holder.store);
-  const hexagrams = useHexagramList();
-  const [sheet, setSheet] = useState<Hexagram | undefined>();
+  const hexagrams = useHexagramNames();
+  const [sheet, setSheet] = useState<HexagramName | undefined>();
   const shown = useRef(true);
   const met = useMemo(() => new Map(state.achievements.map((a) => [a.hexagramNumber, a])), [state.achievements]);
 
@@ -40,13 +41,18 @@ export default function AchievementsPage() {
   }, [holder]);
 
   /** The latest record with this hexagram, main or auxiliary; the hexagram itself when none is left. */
-  const openLatest = async (h: Hexagram) => {
+  const openLatest = async (h: HexagramName) => {
     const repo = await DivinationRecordRepository.getInstance();
     const [latest] = await repo.getByHexagram(h.sequence);
     if (!shown.current) return;
     if (latest?.id !== undefined) push(`/record/${latest.id}`);
     else push(`/hexagram/${h.sequence}`);
   };
+
+  const waiting = state.isLoading || !hexagrams;
+  useEffect(() => {
+    if (!waiting) firstScreenShown();
+  }, [waiting]);
 
   if (state.isLoading || !hexagrams) {
     return (
@@ -193,7 +199,7 @@ function gridStyles(theme: Theme) {
 }
 
 /** A met cell's label: the symbol character in English, the short name in Chinese (as HexagramCellLabel, without per-cell styles). */
-function CellLabel({ hexagram, english }: { hexagram: Hexagram; english: boolean }) {
+function CellLabel({ hexagram, english }: { hexagram: HexagramName; english: boolean }) {
   return english ? (
     <span className="aw-label aw-symbol" role="img" aria-label={hexagram.shortName}>
       {hexagramChar(hexagram.sequence)}
@@ -203,7 +209,7 @@ function CellLabel({ hexagram, english }: { hexagram: Hexagram; english: boolean
   );
 }
 
-function Cell({ hexagram, achievement, onOpen, onInfo }: { hexagram: Hexagram; achievement: HexagramAchievement | undefined; onOpen: () => void; onInfo: () => void }) {
+function Cell({ hexagram, achievement, onOpen, onInfo }: { hexagram: HexagramName; achievement: HexagramAchievement | undefined; onOpen: () => void; onInfo: () => void }) {
   const l10n = useL10n();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressed = useRef(false);

@@ -2,7 +2,7 @@
 // creating it starts the load.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { errorText } from '@/core/exceptions/errors';
-import type { Hexagram } from '@/iching/models/hexagram';
+import type { HexagramName } from '@/iching/models/hexagram';
 import type { AchievementStats, HexagramAchievement } from '../models/hexagram_achievement';
 import { AchievementService } from '../services/achievement_service';
 
@@ -37,7 +37,7 @@ export class Achievements {
 }
 
 /** The most encountered hexagram's short name in the interface language. */
-export function resolveMostEncounteredName(hexagrams: readonly Hexagram[] | undefined, stats: AchievementStats): string | undefined {
+export function resolveMostEncounteredName(hexagrams: readonly HexagramName[] | undefined, stats: AchievementStats): string | undefined {
   if (stats.mostEncounteredNumber === undefined) return stats.mostEncounteredName;
   if (!hexagrams) return undefined;
   return hexagrams.find((h) => h.sequence === stats.mostEncounteredNumber)?.shortName;

@@ -5,9 +5,10 @@ import { Box, Button, Card, CircularProgress, IconButton, Paper, Typography } fr
 import { useTheme } from '@mui/material/styles';
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
+import { afterFirstScreen, firstScreenShown } from '@/core/first_screen';
 import { AppLocales } from '@/core/locale/app_locale';
 import { useAppLocale } from '@/core/locale/use_locale';
-import { lazyPage, whenIdle } from '@/core/lazy_page';
+import { lazyPage } from '@/core/lazy_page';
 import { usePushPage } from '@/core/navigation';
 import { LightTooltip } from '@/core/widgets/light_tooltip';
 import type { Hexagram } from '@/iching/models/hexagram';
@@ -35,8 +36,8 @@ export default function BrowseHexagramPage() {
   const localeKey = AppLocales.toKey(useAppLocale());
   const shownKey = useRef(localeKey);
 
-  // The jump dialog's code, before the first tap on the index.
-  useEffect(() => whenIdle(() => void JumpDialog.load().catch(() => undefined)), []);
+  // The jump dialog's code, before the first tap on the index but after the first screen.
+  useEffect(() => afterFirstScreen(() => JumpDialog.load().catch(() => undefined)), []);
   useEffect(() => {
     void browse.init();
   }, [browse]);
@@ -47,8 +48,13 @@ export default function BrowseHexagramPage() {
     void browse.reloadForLocale();
   }, [localeKey, browse]);
 
+  const waiting = state.isLoading || (!state.currentHexagram && !state.error);
+  useEffect(() => {
+    if (!waiting) firstScreenShown();
+  }, [waiting]);
+
   let body: React.ReactNode;
-  if (state.isLoading || (!state.currentHexagram && !state.error)) {
+  if (waiting) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress />

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { setAssetLoader } from '@/core/platform/assets';
+import { fileAssetLoader } from '@/test/file_asset_loader';
 import { HexagramRepository } from '@/iching/data/hexagram_repository';
 import type { Hexagram } from '@/iching/models/hexagram';
 import { parseJumpNumber } from '../pages/browse_hexagram_page';
@@ -9,8 +11,8 @@ function gatedRepository() {
   const real = new HexagramRepository();
   const gates: Array<() => void> = [];
   const repo = Object.create(real) as HexagramRepository;
-  repo.getBySequence = async (n: number) => {
-    const h = await real.getBySequence(n);
+  repo.getOne = async (n: number) => {
+    const h = await real.getOne(n);
     await new Promise<void>((resolve) => gates.push(resolve));
     return h;
   };
@@ -80,11 +82,11 @@ describe('BrowseHexagram', () => {
 
   it('shows the failure of a load and clears it on the next', async () => {
     const failing = Object.create(new HexagramRepository()) as HexagramRepository;
-    failing.getRandom = () => Promise.reject(new Error('disk read failed'));
+    failing.getOne = () => Promise.reject(new Error('disk read failed'));
     const b = new BrowseHexagram(() => failing);
     await b.init();
     expect(b.state.error).toBe('disk read failed');
-    failing.getRandom = () => Promise.resolve({ sequence: 7 } as Hexagram);
+    failing.getOne = () => Promise.resolve({ sequence: 7 } as Hexagram);
     await b.randomJump();
     expect([b.state.error, b.state.currentIndex]).toEqual([undefined, 7]);
   });
@@ -104,5 +106,33 @@ describe('parseJumpNumber', () => {
     ['６５', undefined],
   ])('%j → %s', (text, n) => {
     expect(parseJumpNumber(text)).toBe(n);
+  });
+});
+
+describe('BrowseHexagram with the texts at hand', () => {
+  it('reads only the hexagram it shows, and shows one read before without a loading state', async () => {
+    const loader = { loadText: vi.fn(fileAssetLoader.loadText) };
+    setAssetLoader(loader);
+    const repo = new HexagramRepository();
+    repo.locale = { languageCode: 'en' };
+    const b = new BrowseHexagram(() => repo);
+    await b.goToHexagram(36);
+    expect(loader.loadText.mock.calls.map((c) => c[0])).toEqual(['assets/data/hexagrams_en/36.json']);
+    await b.goToHexagram(37);
+    const seen: boolean[] = [];
+    const unsub = b.store.subscribe((s) => seen.push(s.isLoading));
+    await b.goToHexagram(36);
+    unsub();
+    expect(seen).toEqual([false]);
+    expect(loader.loadText).toHaveBeenCalledTimes(2);
+  });
+
+  it('starts on a hexagram at once when the whole language is read', async () => {
+    const repo = new HexagramRepository();
+    repo.locale = { languageCode: 'en' };
+    await repo.loadAll();
+    const b = new BrowseHexagram(() => repo);
+    expect(b.state.currentHexagram?.sequence).toBe(b.state.currentIndex);
+    expect(b.state.isLoading).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
-// The Browse tab's state: one hexagram at a time. Overlapping loads carry a
-// request number; only the newest may change what is shown.
+// The Browse tab's state: one hexagram at a time, read from its own small file unless the
+// whole language is at hand; one already read shows at once, with no loading state.
+// Overlapping loads carry a request number; only the newest may change what is shown.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { errorText } from '@/core/exceptions/errors';
 import { HexagramRepository } from '@/iching/data/hexagram_repository';
@@ -21,7 +22,12 @@ export class BrowseHexagram {
   readonly store: StoreApi<BrowseState> = createStore<BrowseState>(() => initialBrowseState);
   private requests = 0;
 
-  constructor(private readonly repository: () => HexagramRepository = () => HexagramRepository.instance) {}
+  constructor(private readonly repository: () => HexagramRepository = () => HexagramRepository.instance) {
+    // A hexagram already read is on the first frame.
+    const first = repository().randomSequence();
+    const h = repository().peekOne(first);
+    if (h) this.store.setState({ ...initialBrowseState, currentHexagram: h, currentIndex: first });
+  }
 
   get state(): BrowseState {
     return this.store.getState();
@@ -42,8 +48,9 @@ export class BrowseHexagram {
     );
   }
 
+  /** Draws the first hexagram, unless one was at hand when this was made. */
   init(): Promise<void> {
-    return this.randomJump();
+    return this.state.currentHexagram ? Promise.resolve() : this.randomJump();
   }
 
   next(): Promise<void> {
@@ -58,24 +65,25 @@ export class BrowseHexagram {
 
   async goToHexagram(n: number): Promise<void> {
     if (!Number.isInteger(n) || n < 1 || n > 64) return;
-    const request = ++this.requests;
-    this.set({ isLoading: true });
-    try {
-      const h = await this.repository().getBySequence(n);
-      if (request !== this.requests) return;
-      this.set({ isLoading: false, currentHexagram: h, currentIndex: n });
-    } catch (e) {
-      if (request === this.requests) this.set({ isLoading: false, error: errorText(e) });
-    }
+    await this.show(n);
   }
 
-  async randomJump(): Promise<void> {
+  randomJump(): Promise<void> {
+    return this.show(this.repository().randomSequence());
+  }
+
+  private async show(n: number): Promise<void> {
     const request = ++this.requests;
+    const atHand = this.repository().peekOne(n);
+    if (atHand) {
+      this.set({ isLoading: false, currentHexagram: atHand, currentIndex: n });
+      return;
+    }
     this.set({ isLoading: true });
     try {
-      const h = await this.repository().getRandom();
+      const h = await this.repository().getOne(n);
       if (request !== this.requests) return;
-      this.set({ isLoading: false, currentHexagram: h, currentIndex: h.sequence });
+      this.set({ isLoading: false, currentHexagram: h, currentIndex: h?.sequence ?? n });
     } catch (e) {
       if (request === this.requests) this.set({ isLoading: false, error: errorText(e) });
     }
@@ -87,7 +95,7 @@ export class BrowseHexagram {
     if (index < 1 || index > 64) return;
     const request = ++this.requests;
     try {
-      const h = await this.repository().getBySequence(index);
+      const h = await this.repository().getOne(index);
       if (request !== this.requests) return;
       this.set({ isLoading: false, currentHexagram: h });
     } catch (e) {

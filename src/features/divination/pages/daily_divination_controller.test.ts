@@ -242,6 +242,38 @@ describe('start', () => {
     expect(h.interp.generations).toEqual([]);
   });
 
+  it('reads both hexagrams of the day’s record side by side, and shows a stored reading before the first screen is painted', async () => {
+    const stored = InterpretationResultHelper.toJson(new InterpretationResult('s', [], new InterpretationMeta(false, 'hub-model'), at(9)));
+    await storeCast(9, 7, { interpretationJson: stored, transformedHexagramNumber: 26, changingLinesList: [1] });
+    const asked: number[] = [];
+    const gate = deferred<void>();
+    const painted = deferred<void>();
+    const setupHub = vi.fn(() => Promise.resolve(true));
+    const h = harness(false, {
+      setupHub,
+      getHexagram: async (n) => {
+        asked.push(n);
+        await gate.promise;
+        return fixtureHexagram(n);
+      },
+    });
+    h.deps.firstScreenPainted = () => painted.promise;
+    const started = h.controller.start();
+    await settle();
+    // Both asked for before either answered.
+    expect(asked).toEqual([9, 26]);
+    gate.resolve();
+    await started;
+    await settle();
+    expect(h.controller.snapshot.result?.transformedHexagram?.sequence).toBe(26);
+    expect(h.interp.loadFromRecord).toHaveBeenCalledWith(stored);
+    // The hub waits for the painted screen.
+    expect(setupHub).not.toHaveBeenCalled();
+    painted.resolve();
+    await settle();
+    expect(setupHub).toHaveBeenCalledTimes(1);
+  });
+
   it('starts a new generation on reopening when the stored interpretation is a preset', async () => {
     const preset = InterpretationResultHelper.toJson(new InterpretationResult('s', [], new InterpretationMeta(false, 'preset'), at(9)));
     const id = await storeCast(9, 7, { interpretationJson: preset });

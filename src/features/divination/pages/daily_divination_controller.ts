@@ -56,6 +56,8 @@ export interface DailyPageDeps {
   getHexagram(sequence: number): Promise<Hexagram | undefined>;
   /** Today's record was found: the result page's code may start loading. */
   preloadResultPage?(): void;
+  /** Resolves once the first screen is painted: the hub and the journal library wait for it. */
+  firstScreenPainted?(): Promise<void>;
   interpretation: InterpretationPort;
   review: ReviewPort;
   localeTag(): string;
@@ -293,8 +295,13 @@ export class DailyDivinationController {
     if (!current()) return;
     this.s.damaged = false;
     if (!record || record.id === undefined) return;
+    // Both hexagrams' texts and the page's code load side by side.
+    const texts = Promise.all([
+      this.deps.getHexagram(record.hexagramNumber),
+      record.transformedHexagramNumber !== undefined ? this.deps.getHexagram(record.transformedHexagramNumber) : undefined,
+    ]);
     this.deps.preloadResultPage?.();
-    const hexagram = await this.deps.getHexagram(record.hexagramNumber);
+    const [hexagram, transformed] = await texts;
     if (!current()) return;
     if (!hexagram) {
       // Stored values no hexagram has: say so instead of failing to load all day.
@@ -302,8 +309,6 @@ export class DailyDivinationController {
       return;
     }
     const changingLines = record.effectiveChangingLines;
-    const transformed = record.transformedHexagramNumber !== undefined ? await this.deps.getHexagram(record.transformedHexagramNumber) : undefined;
-    if (!current()) return;
     if (record.transformedHexagramNumber !== undefined && !transformed) {
       this.s.damaged = true;
       return;
@@ -621,17 +626,20 @@ export class DailyDivinationController {
     const generation = this.castGeneration;
     const live = () => this.shown && generation === this.castGeneration;
     try {
+      // A stored reading is part of the result's first frame; a reading composed offline
+      // stays on screen while the hub is asked again.
+      const final = interp.finalStored(storedJson) !== undefined;
+      if (final || interp.provisionalStored(storedJson)) interp.loadFromRecord(storedJson);
+      await this.deps.firstScreenPainted?.();
+      if (!live()) return;
       const record = await repo.get(recordId);
       if (!live()) return;
       const hub = interp.route(record?.isYuanzhan ?? false) === 'hubAi';
-      if (interp.finalStored(storedJson)) {
-        interp.loadFromRecord(storedJson);
-        // Shown at once; the service is made ready for a later request by the user.
+      if (final) {
+        // The service is made ready for a later request by the user.
         if (hub) void interp.setupHubService(this.deps.localeTag(), () => this.shown, repo).catch(logFailure('hub setup'));
         return;
       }
-      // A reading composed offline stays on screen while the hub is asked again.
-      if (interp.provisionalStored(storedJson)) interp.loadFromRecord(storedJson);
       if (hub) {
         await interp.setupHubService(this.deps.localeTag(), live, repo);
         if (!live()) return;

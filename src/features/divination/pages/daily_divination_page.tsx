@@ -8,7 +8,7 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 import { useLocation, useNavigate, type Location } from 'react-router';
 import { useStore } from 'zustand';
 import { Database } from '@/core/database';
-import { afterFirstScreen, firstScreenShown } from '@/core/first_screen';
+import { afterFirstScreen, firstScreenReleased, firstScreenShown } from '@/core/first_screen';
 import { lazyPage, whenIdle } from '@/core/lazy_page';
 import { AppLocales } from '@/core/locale/app_locale';
 import { localeStore } from '@/core/locale/locale_provider';
@@ -129,6 +129,7 @@ function makeDeps(refs: {
     preferences: getPreferences,
     getHexagram: (n) => HexagramRepository.instance.getOne(n),
     preloadResultPage,
+    firstScreenPainted: firstScreenReleased,
     interpretation: {
       // The holder comes with the cast kit; nothing that shows it renders before the kit is here.
       reset: () => withDailyCastKit((k) => k.resetInterpretation()),

@@ -3,7 +3,7 @@
 // so spreadsheet programs read Chinese right). Both in the interface language;
 // the print view (pages/journal_print_page) shows the same selection.
 import { formatYmd, formatYmdHm } from '@/core/date_format';
-import type { Hexagram } from '@/iching/models/hexagram';
+import type { HexagramName } from '@/iching/models/hexagram';
 import { InterpretationResultHelper } from '@/features/interpretation/models/interpretation_result';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import type { DivinationRecord } from '../models/divination_record';
@@ -68,13 +68,13 @@ export function methodName(l10n: Pick<AppLocalizations, 'methodCoin' | 'methodYa
   return method === 'coin' ? l10n.methodCoin : method === 'yarrow' ? l10n.methodYarrow : l10n.methodNumber;
 }
 
-export function hexagramLabel(l10n: Pick<AppLocalizations, 'historyTitle' | 'hexagramNumber'>, n: number, names: ReadonlyMap<number, Hexagram>): string {
+export function hexagramLabel(l10n: Pick<AppLocalizations, 'historyTitle' | 'hexagramNumber'>, n: number, names: ReadonlyMap<number, HexagramName>): string {
   const h = names.get(n);
   return h ? l10n.historyTitle(n, h.name) : l10n.hexagramNumber(n);
 }
 
 /** The facts of one cast, shared by the three forms. */
-export function castFacts(r: DivinationRecord, names: ReadonlyMap<number, Hexagram>, l10n: ExportMessages) {
+export function castFacts(r: DivinationRecord, names: ReadonlyMap<number, HexagramName>, l10n: ExportMessages) {
   const lines = r.effectiveChangingLines;
   return {
     when: formatYmdHm(r.createdAt),
@@ -100,7 +100,7 @@ function indentRest(text: string, by: string): string {
   return text.split(/\r\n|\r|\n/).join(`\n${by}`);
 }
 
-export function toMarkdown(records: readonly DivinationRecord[], names: ReadonlyMap<number, Hexagram>, l10n: ExportMessages): string {
+export function toMarkdown(records: readonly DivinationRecord[], names: ReadonlyMap<number, HexagramName>, l10n: ExportMessages): string {
   const out: string[] = [`# ${l10n.exportMdTitle}`, ''];
   for (const r of records) {
     const f = castFacts(r, names, l10n);
@@ -124,7 +124,7 @@ export function csvField(value: string, userText = false): string {
   return /[",\r\n]/.test(v) ? `"${v.replace(/"/g, '""')}"` : v;
 }
 
-export function toCsv(records: readonly DivinationRecord[], names: ReadonlyMap<number, Hexagram>, l10n: ExportMessages): string {
+export function toCsv(records: readonly DivinationRecord[], names: ReadonlyMap<number, HexagramName>, l10n: ExportMessages): string {
   const rows: string[] = [l10n.exportColumns.map((c) => csvField(c)).join(',')];
   for (const r of records) {
     const f = castFacts(r, names, l10n);

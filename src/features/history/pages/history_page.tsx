@@ -8,11 +8,11 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } fro
 import { useSearchParams } from 'react-router';
 import { useStore } from 'zustand';
 import { errorText } from '@/core/exceptions/errors';
-import { afterFirstScreen } from '@/core/first_screen';
+import { afterFirstScreen, firstScreenShown } from '@/core/first_screen';
 import { usePushPage } from '@/core/navigation';
 import { onDataChanged } from '@/core/platform/storage';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
-import { useHexagramList } from '@/core/use_hexagrams';
+import { useHexagramNames } from '@/core/use_hexagrams';
 import { useL10n } from '@/l10n/use_l10n';
 import { DivinationRecordRepository } from '../data/divination_record_repository';
 import { printPath } from '../export/journal_export';
@@ -63,7 +63,7 @@ export default function HistoryPage() {
   const [exportOpen, setExportOpen] = useState(() => params.get('export') === '1');
   const [started, setStarted] = useState(false);
   const [toDelete, setToDelete] = useState<DivinationRecord | undefined>();
-  const hexagrams = useHexagramList();
+  const hexagrams = useHexagramNames();
   const bySequence = useMemo(() => new Map(hexagrams?.map((h) => [h.sequence, h])), [hexagrams]);
   const searching = isSearching(searchState);
   const terms = useMemo(() => queryTerms(searchState.query), [searchState.query]);
@@ -187,6 +187,11 @@ export default function HistoryPage() {
       }
     />
   );
+
+  const waiting = !started || (state.isLoading && state.records.length === 0 && !state.error) || (searching && hitList === undefined && state.error === undefined);
+  useEffect(() => {
+    if (!waiting) firstScreenShown();
+  }, [waiting]);
 
   let body: React.ReactNode;
   if (!started || (state.isLoading && state.records.length === 0 && !state.error)) {

@@ -12,7 +12,8 @@ const DATABASE = 'default';
 const STORE = 'DivinationRecord';
 const CHANNEL = 'tessaly-data';
 const CHUNK = 500;
-const NAME_FILES = ['assets/data/hexagrams.json', 'assets/data/hexagrams_zh_TW.json', 'assets/data/hexagrams_en.json'];
+/** Every language's names file (a few KiB each, kept offline): a name finds its casts in any language. */
+const NAME_FILES = ['assets/data/hexagrams_names.json', 'assets/data/hexagrams_zh_TW_names.json', 'assets/data/hexagrams_en_names.json'];
 
 interface Scope {
   postMessage(message: FromWorker, transfer?: Transferable[]): void;

@@ -1,6 +1,6 @@
 // The filter sheet of History: favourites, method, dates, changing lines, one hexagram.
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, FormControlLabel, Stack, Switch, TextField } from '@mui/material';
-import type { Hexagram } from '@/iching/models/hexagram';
+import type { HexagramName } from '@/iching/models/hexagram';
 import { useL10n } from '@/l10n/use_l10n';
 import { NO_FILTERS, type MethodFilter, type SearchFilters } from '../search/search_protocol';
 
@@ -13,7 +13,7 @@ export default function HistoryFiltersDialog({
 }: {
   open: boolean;
   filters: SearchFilters;
-  hexagrams: readonly Hexagram[] | undefined;
+  hexagrams: readonly HexagramName[] | undefined;
   onChange: (f: SearchFilters) => void;
   onClose: () => void;
 }) {

@@ -9,7 +9,7 @@ import { GlobalStyles } from '@mui/material';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { memo } from 'react';
 import { formatYmdHm } from '@/core/date_format';
-import type { Hexagram } from '@/iching/models/hexagram';
+import type { HexagramName } from '@/iching/models/hexagram';
 import { plainLineName } from '@/l10n/position_label';
 import { useL10n } from '@/l10n/use_l10n';
 import type { DivinationRecord } from '../models/divination_record';
@@ -19,7 +19,7 @@ import { methodStyle } from './method_style';
 export interface HistoryRecordCardProps {
   record: DivinationRecord;
   /** The primary hexagram in the interface language, once known. */
-  hexagram: Hexagram | undefined;
+  hexagram: HexagramName | undefined;
   onTap: (record: DivinationRecord) => void;
   onFavorite: (record: DivinationRecord) => void;
   onDelete: (record: DivinationRecord) => void;

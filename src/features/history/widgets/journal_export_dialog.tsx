@@ -4,7 +4,7 @@ import { Alert, Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, 
 import { useEffect, useMemo, useState } from 'react';
 import { errorText } from '@/core/exceptions/errors';
 import { getClock } from '@/core/platform/clock';
-import type { Hexagram } from '@/iching/models/hexagram';
+import type { HexagramName } from '@/iching/models/hexagram';
 import { useL10n } from '@/l10n/use_l10n';
 import { DivinationRecordRepository } from '../data/divination_record_repository';
 import { exportFileName, selectForExport, toCsv, toMarkdown, type ExportChoice } from '../export/journal_export';
@@ -20,7 +20,7 @@ export default function JournalExportDialog({
 }: {
   open: boolean;
   initial: ExportChoice;
-  hexagrams: readonly Hexagram[] | undefined;
+  hexagrams: readonly HexagramName[] | undefined;
   onClose: () => void;
   onPrint: (choice: ExportChoice) => void;
 }) {

@@ -44,6 +44,7 @@ import { useL10n } from '@/l10n/use_l10n';
 import { devModeProvider } from '../providers/dev_mode_provider';
 import { YuanzhanMode, yuanzhanModeProvider } from '../providers/yuanzhan_mode_provider';
 import { languageDisplayName, languageSubtitle, modeDescription, modeLabel } from '../utils/setting_labels';
+import { firstScreenShown } from '@/core/first_screen';
 
 function logFailure(what: string) {
   return (e: unknown) => console.debug(`${what} failed: ${String(e)}`);
@@ -101,6 +102,12 @@ export default function SettingsPage() {
   const languageTitleId = useId();
   const introTitleId = useId();
   const yuanzhanTitleId = useId();
+
+  // The page is complete once the stored choices are read.
+  const choicesRead = mode.status !== 'loading' && yuanzhan.status !== 'loading' && info.status !== 'loading';
+  useEffect(() => {
+    if (choicesRead) firstScreenShown();
+  }, [choicesRead]);
 
   // The backup page leaves "imported" behind when it closes; this page is mounted again then.
   useEffect(() => {
