@@ -136,7 +136,7 @@ function harness(
     localeTag: () => 'en',
     isDivineTabOnTop: opts.onTop ?? (() => true),
     showError: (m) => errors.push(m),
-    unfinishedCastMethod: () => unfinished.method,
+    unfinishedCastMethod: () => Promise.resolve(unfinished.method),
     clearUnfinishedCast: () => void (unfinished.method = undefined),
     texts: () => ({
       initFailed: 'Initialization failed: ',

@@ -66,7 +66,7 @@ export interface DailyPageDeps {
   /** Short notice on the error colour (the failed background save). */
   showError(message: string): void;
   /** The method of a coin or yarrow cast left unfinished in this tab (kept across a reload). */
-  unfinishedCastMethod(): DivinationMethod | undefined;
+  unfinishedCastMethod(): Promise<DivinationMethod | undefined>;
   /** Forgets that cast's lines (the user left it). */
   clearUnfinishedCast(): void;
   texts(): DailyTexts;
@@ -257,7 +257,8 @@ export class DailyDivinationController {
     try {
       this.s.status = await this.fetchStatus();
       if (!this.shown) return;
-      const unfinished = this.deps.unfinishedCastMethod();
+      const unfinished = await this.deps.unfinishedCastMethod();
+      if (!this.shown) return;
       if (unfinished && this.s.status === 'canDivine' && this.s.result === undefined) {
         // A reload in the middle of a cast: back to its casting screen, which takes up its lines.
         this.s.selectedMethod = unfinished;

@@ -29,7 +29,8 @@ import { DivinationMethodCards } from '../widgets/divination_method_selector';
 import { DailyDivinationController, decideBody, type DailyBody as DailyBodyKind, type DailyPageDeps } from './daily_divination_controller';
 import { DeferredDailyService, deferredDailyRepository, loadDailyCastKit, withDailyCastKit } from './deferred_daily';
 import { QuestionInputSection } from './question_input_section';
-import { clearUnfinishedCast, readUnfinishedCast } from './unfinished_cast';
+import type * as UnfinishedCastModule from './unfinished_cast';
+import { clearUnfinishedCast, keepsUnfinishedCast } from './unfinished_cast_key';
 import { usePageController } from './use_page_controller';
 import { codedErrorText } from '@/l10n/error_text';
 
@@ -43,6 +44,9 @@ const loadInputPage = () => import('./divination_input_page');
 const loadInterpretationFlow = () => import('@/features/interpretation/providers/interpretation_flow');
 const loadByoAi = () => import('@/features/interpretation/services/byo_ai_prompt');
 const loadReview = () => Promise.all([import('@/features/review/providers/review_prompt_provider'), import('@/features/review/services/review_prompt_service')]);
+// Reads kept lines; the casting screens that keep them bring it, and so does a reload in the middle of one.
+let unfinishedCast: typeof UnfinishedCastModule | undefined;
+const loadUnfinishedCast = () => import('./unfinished_cast').then((m) => (unfinishedCast = m));
 const ErrorNotice = lazy(() => import('@/core/widgets/error_notice'));
 const DailyResultView = lazyPage(() => loadTodayPage().then((m) => m.DailyResultView));
 const CoinDivinationPage = lazyPage(() => loadCoinPage().then((m) => m.CoinDivinationPage));
@@ -56,7 +60,7 @@ export const DIVINE_PAGES = [{ load: loadDailyCastKit }, DivinationInputPage, Da
 
 /** While a casting screen is open, the result page, the interpretation code and the journal database the cast will need, and the leave question. */
 function preloadResultCode(): void {
-  for (const load of [loadDailyCastKit, DailyResultView.load, loadInterpretationFlow, () => Database.getInstance(), LeaveCastDialog.load]) load().catch(() => undefined);
+  for (const load of [loadDailyCastKit, DailyResultView.load, loadInterpretationFlow, () => Database.getInstance(), LeaveCastDialog.load, loadUnfinishedCast]) load().catch(() => undefined);
 }
 
 /** Today's record was found: the result page's code comes while its hexagram is read. */
@@ -153,7 +157,10 @@ function makeDeps(refs: {
     localeTag: () => AppLocales.toTag(localeStore.getState().locale),
     isDivineTabOnTop: () => isDivineTabOnTop(refs.location.current),
     showError: (message) => refs.showError.current(message),
-    unfinishedCastMethod: () => readUnfinishedCast(getSessionStore())?.method,
+    unfinishedCastMethod: async () => {
+      const store = getSessionStore();
+      return keepsUnfinishedCast(store) ? (await loadUnfinishedCast()).readUnfinishedCast(store)?.method : undefined;
+    },
     clearUnfinishedCast: () => clearUnfinishedCast(getSessionStore()),
     texts: () => ({
       initFailed: refs.l10n.current.dailyInitFailed,
@@ -188,7 +195,9 @@ function useCastingHistory(controller: DailyDivinationController, body: DailyBod
     prev.current = { body, marked };
     if (body === 'casting') {
       if (!marked && was.marked && was.body === 'casting') {
-        if (readUnfinishedCast(getSessionStore()) !== undefined) setAsking(true);
+        // Until the reader is here (it comes with the casting screen), any kept text counts as lines.
+        const store = getSessionStore();
+        if (unfinishedCast ? unfinishedCast.readUnfinishedCast(store) !== undefined : keepsUnfinishedCast(store)) setAsking(true);
         else controller.leaveCasting();
         return;
       }

@@ -6,8 +6,9 @@ import type { SessionStore } from '@/core/platform/session_store';
 import { CoinToss, type CoinDivinationMode } from '@/iching/models/coin_toss';
 import { YarrowChange, type YarrowDivinationMode } from '@/iching/models/yarrow_change';
 import { YarrowLine } from '@/iching/models/yarrow_line';
+import { UNFINISHED_CAST_KEY } from './unfinished_cast_key';
 
-export const UNFINISHED_CAST_KEY = 'unfinished_cast';
+export { clearUnfinishedCast, UNFINISHED_CAST_KEY } from './unfinished_cast_key';
 
 export type UnfinishedCast =
   | { readonly method: 'coin'; readonly mode: CoinDivinationMode; readonly tosses: readonly CoinToss[] }
@@ -62,8 +63,4 @@ export function writeUnfinishedCast(store: SessionStore, cast: UnfinishedCast): 
       ? { method: 'coin', mode: cast.mode, tosses: cast.tosses.map((t) => [...t.coinResults]) }
       : { method: 'yarrow', mode: cast.mode, lines: cast.lines.map((l) => [l.firstChange.leftPile, l.secondChange.leftPile, l.thirdChange.leftPile]) };
   store.set(UNFINISHED_CAST_KEY, JSON.stringify(body));
-}
-
-export function clearUnfinishedCast(store: SessionStore): void {
-  store.remove(UNFINISHED_CAST_KEY);
 }
