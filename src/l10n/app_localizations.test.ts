@@ -71,3 +71,14 @@ describe('loadAppLocalizations', () => {
     await expect(loadAppLocalizations({ languageCode: 'fr' })).rejects.toThrow(/unsupported locale "fr"/);
   });
 });
+
+describe('the English list and plural forms', () => {
+  it.each([0, 1, 2, 3, 4, 6])('a list of %i matches the locale\'s conjunction list', (n) => {
+    const items = Array.from({ length: n }, (_, i) => `item ${i + 1}`);
+    expect(AppLocalizationsEn.formatList(items)).toBe(new Intl.ListFormat('en', { style: 'long', type: 'conjunction' }).format(items));
+  });
+
+  it.each([0, 1, 2, 1.5, 21])('a count of %s takes the plural rule\'s form', (n) => {
+    expect(AppLocalizationsEn.changingLineHeading(n)).toBe(new Intl.PluralRules('en').select(n) === 'one' ? 'Changing Line' : 'Changing Lines');
+  });
+});

@@ -20,11 +20,15 @@ const Q = '"';
 /** The line that carries a backup failure's reason. */
 const errorLine = (text: string) => `Error: ${text}`;
 
-const LIST = new Intl.ListFormat('en', { style: 'long', type: 'conjunction' });
-const formatList = (items: readonly string[]) => LIST.format(items);
-const PLURAL = new Intl.PluralRules('en');
-/** `one` or `other` of a count, by the English plural rule. */
-const plural = (count: number, one: string, other: string) => (PLURAL.select(count) === 'one' ? one : other);
+// The English list and plural rules written out: Intl.ListFormat takes tens of milliseconds to
+// set up, and this file is read before the first frame.
+/** "a", "a and b", "a, b, and c". */
+function formatList(items: readonly string[]): string {
+  if (items.length <= 2) return items.join(' and ');
+  return `${items.slice(0, -1).join(', ')}, and ${items[items.length - 1]!}`;
+}
+/** `one` or `other` of a count, by the English plural rule (1 alone is singular). */
+const plural = (count: number, one: string, other: string) => (count === 1 ? one : other);
 
 export const commonEn: CommonMessages = {
   languageCode: 'en',
