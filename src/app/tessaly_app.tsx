@@ -1,5 +1,4 @@
 import { CssBaseline, useMediaQuery } from '@mui/material';
-import { createTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { BrowserRouter } from 'react-router';
 import { afterFirstScreen } from '@/core/first_screen';
@@ -41,10 +40,9 @@ export function TessalyApp() {
   HexagramRepository.instance.locale = locale;
   const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   // MUI's own locale packs are left out: of their texts we show only the alerts' close label.
-  const theme = useMemo(
-    () => createTheme(buildTheme(dark ? 'dark' : 'light'), { components: { MuiAlert: { defaultProps: { closeText: l10n.appUpdateClose } } } }),
-    [dark, l10n],
-  );
+  // Built once per scheme and language: a theme costs milliseconds to create.
+  const closeText = l10n.appUpdateClose;
+  const theme = useMemo(() => buildTheme(dark ? 'dark' : 'light', closeText), [dark, closeText]);
 
   useEffect(() => {
     document.documentElement.lang = AppLocales.toHtmlLang(locale);

@@ -11,8 +11,8 @@ declare module '@mui/material/styles' {
   }
 }
 
-/** MUI theme carrying the Material 3 roles of our seed colour. */
-export function buildTheme(mode: 'light' | 'dark'): Theme {
+/** MUI theme carrying the Material 3 roles of our seed colour; `alertCloseText` labels the alerts' close button. */
+export function buildTheme(mode: 'light' | 'dark', alertCloseText?: string): Theme {
   const s = mode === 'dark' ? darkScheme : lightScheme;
   return createTheme({
     palette: {
@@ -65,6 +65,7 @@ export function buildTheme(mode: 'light' | 'dark'): Theme {
       MuiChip: { styleOverrides: { root: { borderRadius: 8 } } },
       MuiDialog: { styleOverrides: { paper: { borderRadius: 28, backgroundColor: s.surfaceContainerHigh } } },
       MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: s.surfaceContainer, height: 72 } } },
+      ...(alertCloseText !== undefined && { MuiAlert: { defaultProps: { closeText: alertCloseText } } }),
     },
   });
 }
