@@ -4,9 +4,9 @@ import MenuBook from '@mui/icons-material/MenuBook';
 import Refresh from '@mui/icons-material/Refresh';
 import Schedule from '@mui/icons-material/Schedule';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, startTransition, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate, type Location } from 'react-router';
-import { useStore } from 'zustand';
+import { useStore, type StoreApi } from 'zustand';
 import { Database } from '@/core/database';
 import { afterFirstScreen, firstScreenReleased, firstScreenShown } from '@/core/first_screen';
 import { lazyPage, whenIdle } from '@/core/lazy_page';
@@ -26,7 +26,7 @@ import { useL10n } from '@/l10n/use_l10n';
 import { HexagramRepository } from '@/iching/data/hexagram_repository';
 import type { UnifiedDivinationResult } from '@/iching/models/unified_divination_result';
 import { DivinationMethodCards } from '../widgets/divination_method_selector';
-import { DailyDivinationController, decideBody, type DailyBody as DailyBodyKind, type DailyPageDeps } from './daily_divination_controller';
+import { DailyDivinationController, decideBody, type DailyBody as DailyBodyKind, type DailyPageDeps, type DailySnapshot, type DailyStoreState } from './daily_divination_controller';
 import { DeferredDailyService, deferredDailyRepository, loadDailyCastKit, withDailyCastKit } from './deferred_daily';
 import { QuestionInputSection } from './question_input_section';
 import type * as UnfinishedCastModule from './unfinished_cast';
@@ -220,9 +220,26 @@ function useCastingHistory(controller: DailyDivinationController, body: DailyBod
   };
 }
 
+/**
+ * The controller's view, taken up in a transition: a change of screen (the methods, a casting
+ * screen, the result) renders in slices with the page responsive between them, and a screen
+ * whose code is still arriving keeps the previous one on show instead of a loading fallback.
+ */
+function useViewInTransition(store: StoreApi<DailyStoreState>): DailySnapshot {
+  const [view, setView] = useState(() => store.getState().view);
+  useEffect(() => {
+    // A change between the first render and this subscription is taken up too.
+    setView(store.getState().view);
+    return store.subscribe((next, prev) => {
+      if (next.view !== prev.view) startTransition(() => setView(next.view));
+    });
+  }, [store]);
+  return view;
+}
+
 function DailyBody({ controller, onBrowse }: { controller: DailyDivinationController; onBrowse: () => void }) {
   const l10n = useL10n();
-  const view = useStore(controller.store, (s) => s.view);
+  const view = useViewInTransition(controller.store);
   const questionText = useStore(controller.store, (s) => s.questionText);
 
   const onAutoSave = useCallback((r: UnifiedDivinationResult) => controller.onAutoSaveResult(r), [controller]);
