@@ -4,7 +4,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import MenuBook from '@mui/icons-material/MenuBook';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { Box, Button, Card, CardActionArea, CardContent, Chip, Typography } from '@mui/material';
-import { useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { usePushPage } from '@/core/navigation';
 import { getClock } from '@/core/platform/clock';
 import type { ReflectionEntry } from '@/features/history/models/reflection_entry';
@@ -44,6 +44,16 @@ export function joinedReflections(entries: readonly ReflectionEntry[]): string |
   return entries.length > 0 ? entries.map((e) => e.text).join('\n\n') : undefined;
 }
 
+/**
+ * False in the first render, true once that render is on screen: what lies below the first
+ * screenful renders and lays out in a later, interruptible pass instead of in the same task.
+ */
+function useShownAfterFirstPaint(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  return shown;
+}
+
 /** The outcome of the day's cast; a stateless view over what the daily page hands in. */
 export function TodayHexagramPage({
   result,
@@ -66,20 +76,16 @@ export function TodayHexagramPage({
   const legacyLine = result.changingLine >= 1 ? result.changingLine : undefined;
 
   const openDetails = () => push(hexagramDetailPath(hexagram.sequence, { lines, line: legacyLine, to: transformedHexagram?.sequence }));
-  const openTransformed = () => {
-    if (transformedHexagram) push(hexagramDetailPath(transformedHexagram.sequence, { lines }));
-  };
   const trimmedQuestion = question?.trim();
+  const rest = useShownAfterFirstPaint();
 
-  return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <Box data-testid="result-column" sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 4, maxWidth: 720, mx: 'auto' }}>
-        {onCastAgain && (
-          <Button variant="outlined" startIcon={<Casino />} onClick={onCastAgain} sx={{ alignSelf: 'stretch' }}>
-            {l10n.resultCastAgain}
-          </Button>
-        )}
-
+  // The first screenful: kept as it is while the interpretation, reflections or notices change below it.
+  const head = useMemo(() => {
+    const openTransformed = () => {
+      if (transformedHexagram) push(hexagramDetailPath(transformedHexagram.sequence, { lines }));
+    };
+    return (
+      <>
         <Card component="section" aria-label={hexagram.name}>
           <CardActionArea onClick={openDetails} aria-label={`${hexagram.name} — ${l10n.resultTapToViewDetails}`}>
             <CardContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 3 }}>
@@ -111,56 +117,77 @@ export function TodayHexagramPage({
         </Card>
 
         <ChangingLineCard hexagram={hexagram} changingLines={lines} transformedHexagram={transformedHexagram} onOpenTransformed={openTransformed} />
+      </>
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the lines and the detail path follow from the result
+  }, [result, l10n, push]);
 
-        {interpretationMode !== 'off' && (
-          <InterpretationSummaryCard
-            state={interpretationState}
-            mode={interpretationMode}
-            onGenerate={onGenerate}
-            question={question}
-            recordId={recordId}
-          />
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box data-testid="result-column" sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 4, maxWidth: 720, mx: 'auto' }}>
+        {onCastAgain && (
+          <Button variant="outlined" startIcon={<Casino />} onClick={onCastAgain} sx={{ alignSelf: 'stretch' }}>
+            {l10n.resultCastAgain}
+          </Button>
         )}
 
-        {trimmedQuestion && (
-          <Card component="section" aria-label={l10n.resultQuestion}>
-            <CardContent>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-                <HelpOutline color="primary" fontSize="small" aria-hidden />
-                <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
-                  {l10n.resultQuestion}
-                </Typography>
-              </Box>
-              <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{question}</Typography>
-            </CardContent>
-          </Card>
+        {head}
+
+        {rest && (
+          <>
+            {interpretationMode !== 'off' && (
+              <InterpretationSummaryCard
+                state={interpretationState}
+                mode={interpretationMode}
+                onGenerate={onGenerate}
+                question={question}
+                recordId={recordId}
+              />
+            )}
+
+            {trimmedQuestion && (
+              <Card component="section" aria-label={l10n.resultQuestion}>
+                <CardContent>
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+                    <HelpOutline color="primary" fontSize="small" aria-hidden />
+                    <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
+                      {l10n.resultQuestion}
+                    </Typography>
+                  </Box>
+                  <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{question}</Typography>
+                </CardContent>
+              </Card>
+            )}
+
+            <ReflectionListWidget entries={reflections} onSave={onReflectionsChanged} onEditingChange={onEditingReflection} />
+
+            <Box sx={{ display: 'flex', gap: 1.5 }}>
+              <Button variant="outlined" fullWidth startIcon={<InfoOutlined />} onClick={openDetails}>
+                {l10n.resultViewDetails}
+              </Button>
+              <Button variant="contained" fullWidth startIcon={<ShareOutlined />} onClick={() => {
+                  setShareTime(getClock().now());
+                  setShareOpen(true);
+                }}>
+                {l10n.share}
+              </Button>
+            </Box>
+          </>
         )}
-
-        <ReflectionListWidget entries={reflections} onSave={onReflectionsChanged} onEditingChange={onEditingReflection} />
-
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <Button variant="outlined" fullWidth startIcon={<InfoOutlined />} onClick={openDetails}>
-            {l10n.resultViewDetails}
-          </Button>
-          <Button variant="contained" fullWidth startIcon={<ShareOutlined />} onClick={() => {
-              setShareTime(getClock().now());
-              setShareOpen(true);
-            }}>
-            {l10n.share}
-          </Button>
-        </Box>
       </Box>
 
-      <ShareDialog
-        open={shareOpen}
-        onClose={() => setShareOpen(false)}
-        hexagram={hexagram}
-        changingLine={legacyLine}
-        changingLines={result.changingLines}
-        transformedHexagram={transformedHexagram}
-        reflection={joinedReflections(reflections)}
-        divinationTime={shareTime}
-      />
+      {rest && (
+        <ShareDialog
+          open={shareOpen}
+          onClose={() => setShareOpen(false)}
+          hexagram={hexagram}
+          changingLine={legacyLine}
+          changingLines={result.changingLines}
+          transformedHexagram={transformedHexagram}
+          reflection={joinedReflections(reflections)}
+          divinationTime={shareTime}
+        />
+      )}
     </Box>
   );
 }
