@@ -113,6 +113,48 @@ test('a card opens its record and Back returns to the list where it was', async 
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled);
 });
 
+test('a long journal scrolls from top to bottom showing every record once, and a heart far down is stored', async ({ page }) => {
+  // Twelve casts share one time where the list's first rows end; the rest are hours apart.
+  const tiedAt = new Date(Date.UTC(2026, 0, 20, 9));
+  const seeds = Array.from({ length: 130 }, (_, i) => ({
+    id: i + 1,
+    hexagramNumber: (i % 64) + 1,
+    hexagramName: hexagramText((i % 64) + 1).shortName,
+    dateString: `2026-journal-${i + 1}`,
+    createdAt: i >= 34 && i < 46 ? tiedAt : new Date(Date.UTC(2026, 2, 1, 9) - i * 5 * 3600_000),
+    changingLine: 1,
+    question: `Question ${i + 1}?`,
+  }));
+  const newestFirst = [...seeds].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime() || b.id - a.id).map((s) => s.question);
+  await seedRecords(page, seeds);
+  await page.goto('/history');
+  const list = page.getByRole('list', { name: 'History' });
+  await expect(cards(page).first()).toContainText(newestFirst[0]!);
+  const scroller = list.locator('xpath=..');
+  // Each row of the list, by its place, as drawn while scrolling down a screen at a time.
+  const atPlace = new Map<number, string>();
+  for (;;) {
+    await expect(list.locator('[aria-busy="true"]')).toHaveCount(0);
+    const drawn = await list.locator('[role="listitem"]').evaluateAll((items) =>
+      items.map((el) => [Number(el.getAttribute('data-index')), /Question \d+\?/.exec(el.textContent ?? '')?.[0] ?? ''] as const),
+    );
+    for (const [place, question] of drawn) {
+      expect(atPlace.get(place) ?? question).toBe(question);
+      atPlace.set(place, question);
+    }
+    if (await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)) break;
+    await scroller.evaluate((el) => (el.scrollTop += el.clientHeight * 0.8));
+  }
+  expect([...atPlace.entries()].sort((a, b) => a[0] - b[0]).map(([, q]) => q)).toEqual(newestFirst);
+
+  const last = cards(page).filter({ hasText: newestFirst.at(-1)! });
+  await last.getByRole('button', { name: 'Favorite' }).click();
+  await expect(last.getByRole('button', { name: 'Favorite' })).toHaveAttribute('aria-pressed', 'true');
+  await expect
+    .poll(async () => ((await dumpJournal(page)).records as Array<{ question: string; isFavorite: number }>).filter((r) => r.isFavorite === 1).map((r) => r.question))
+    .toEqual([newestFirst.at(-1)]);
+});
+
 test('pulling the list down reloads it with what another tab stored', async ({ page, context }) => {
   await seedRecords(page, [{ id: 1, hexagramNumber: 5, hexagramName: 'x', dateString: '2026-03-01', createdAt: new Date('2026-03-01T09:00:00Z'), changingLine: 2 }]);
   await page.goto('/history');
@@ -150,7 +192,7 @@ test('a failed load shows the error and Retry reads the journal again', async ({
   await page.addInitScript(() => {
     let failures = 1;
     for (const proto of [IDBIndex.prototype, IDBObjectStore.prototype]) {
-      for (const name of ['getAll', 'openCursor'] as const) {
+      for (const name of ['getAll', 'getAllKeys', 'openCursor'] as const) {
         const original = proto[name] as (...a: unknown[]) => IDBRequest;
         Object.defineProperty(proto, name, {
           configurable: true,

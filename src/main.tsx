@@ -30,9 +30,9 @@ async function showStartupError(error: unknown, app?: Root): Promise<void> {
   root.append(box);
 }
 
-/** Screens whose first frame shows journal or achievement rows; the others open the library once painted. */
+/** Screens whose first frame needs the journal library; the others read the journal natively and open it once painted. */
 function readsJournalAtOnce(path: string): boolean {
-  return /^\/(history|awards|record\/|settings\/backup)/.test(path);
+  return /^\/settings\/backup/.test(path);
 }
 
 async function main(): Promise<void> {
@@ -59,10 +59,10 @@ async function main(): Promise<void> {
       </StrictMode>,
     );
   });
-  // Most first screens do not need the journal library (the Divine tab reads the day's records
-  // natively): the database opens once that screen is painted, and a database that cannot open
-  // stops the app as one failing before the first frame. A start on a screen that lists journal
-  // or achievement rows needs the library at once.
+  // Most first screens do not need the journal library (their reads go to IndexedDB itself): the
+  // database opens once that screen is painted, and a database that cannot open stops the app as
+  // one failing before the first frame. A start on a screen that writes or reads through the
+  // library needs it at once.
   const openDatabase = () => Database.getInstance().catch((e: unknown) => showStartupError(e, root));
   if (readsJournalAtOnce(location.pathname)) void openDatabase();
   else afterFirstScreen(openDatabase);

@@ -1,8 +1,8 @@
 // Owns the one open IndexedDB database ("default") and its two collections.
 // Rows are the stored shapes; features/history and features/achievements turn
-// them into records. Dexie is loaded and the database opened on first use, never
-// closed; until then the first screen reads the day's records natively, so the
-// start of the app does not wait for the library.
+// them into records. Dexie is loaded and the database opened on first write (or
+// once the first screen is up), never closed; reads go to IndexedDB itself, so a
+// start on any screen does not wait for the library.
 import { openExistingDatabase } from './open_existing_database';
 import type { TessalyDatabase } from './tessaly_database';
 
@@ -45,23 +45,28 @@ export interface HexagramAchievementRow {
 }
 
 export const DATABASE_NAME = 'default';
-/** The object store and unique index of journal records, as Dexie created them. */
-const RECORD_STORE = 'DivinationRecord';
+/** The object stores and indexes as Dexie created them, for reads without it. */
+export const RECORD_STORE = 'DivinationRecord';
+export const ACHIEVEMENT_STORE = 'HexagramAchievement';
 const DATE_STRING_INDEX = 'dateString';
+
+/** The result of one IndexedDB request. */
+export function requestResult<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB read failed'));
+  });
+}
 
 let instance: TessalyDatabase | undefined;
 let opening: Promise<TessalyDatabase> | undefined;
 /** The native connection of the first screen's reads, kept until Dexie has opened. */
 let native: Promise<IDBDatabase | null> | undefined;
 
-function rowsByDatePrefixNative(db: IDBDatabase, prefix: string): Promise<DivinationRecordRow[]> {
-  if (!db.objectStoreNames.contains(RECORD_STORE)) return Promise.resolve([]);
-  return new Promise((resolve, reject) => {
-    const tx = db.transaction(RECORD_STORE, 'readonly');
-    const req = tx.objectStore(RECORD_STORE).index(DATE_STRING_INDEX).getAll(IDBKeyRange.bound(prefix, prefix + '\uffff'));
-    req.onsuccess = () => resolve(req.result as DivinationRecordRow[]);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB read failed'));
-  });
+async function rowsByDatePrefixNative(db: IDBDatabase, prefix: string): Promise<DivinationRecordRow[]> {
+  if (!db.objectStoreNames.contains(RECORD_STORE)) return [];
+  const index = db.transaction(RECORD_STORE, 'readonly').objectStore(RECORD_STORE).index(DATE_STRING_INDEX);
+  return (await requestResult(index.getAll(IDBKeyRange.bound(prefix, prefix + '\uffff')))) as DivinationRecordRow[];
 }
 
 /** One native connection for all reads before Dexie opens; a failed open is tried again next time. */
@@ -101,17 +106,31 @@ export const Database = {
   },
 
   /**
-   * The journal records whose dateString starts with `prefix` (one day's casts): through Dexie
-   * once it is open, before that with one native read. Errors propagate.
+   * The journal records whose dateString starts with `prefix` (one day's casts), readable before
+   * the journal library is loaded. Errors propagate.
    */
   async rowsByDatePrefix(prefix: string): Promise<DivinationRecordRow[]> {
-    const viaDexie = (d: TessalyDatabase) => d.divinationRecords.where('dateString').startsWith(prefix).toArray();
-    if (instance) return viaDexie(instance);
-    const db = await nativeConnection();
-    // Opened meanwhile: Dexie answers, and the native connection may be closed already.
-    const opened = instance as TessalyDatabase | undefined;
-    if (opened) return viaDexie(opened);
-    return db ? rowsByDatePrefixNative(db, prefix) : [];
+    return Database.read((db) => rowsByDatePrefixNative(db, prefix), []);
+  },
+
+  /**
+   * Runs a read-only `body` on the stored journal without waiting for the journal library:
+   * on Dexie's own connection once it is open, before that on the native one. A database
+   * that does not exist yet reads as `absent` (nothing is created). `body` must start its
+   * transaction at once: a connection closed meanwhile (Dexie took over) is retried once.
+   */
+  async read<T>(body: (db: IDBDatabase) => Promise<T>, absent: T): Promise<T> {
+    for (let attempt = 0; ; attempt++) {
+      const own = instance ? null : await nativeConnection();
+      // Dexie may have opened meanwhile; the native connection is then closing.
+      const connection = instance?.backendDB() ?? own;
+      if (!connection) return absent;
+      try {
+        return await body(connection);
+      } catch (e) {
+        if (attempt > 0 || (e as { name?: unknown } | null)?.name !== 'InvalidStateError') throw e;
+      }
+    }
   },
 
   /**

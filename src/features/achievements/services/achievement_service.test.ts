@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Database } from '@/core/database';
 import { FakeClock, setClock } from '@/core/platform/clock';
 import { AchievementStats } from '../models/hexagram_achievement';
@@ -64,4 +64,31 @@ it('keeps the fields a newer build stored on an achievement when it counts anoth
   await db.hexagramAchievements.put({ ...row!, futureBadge: 'gold' } as never);
   await service.recordHexagramEncounter('屯', 3);
   expect((await db.hexagramAchievements.toArray())[0]).toMatchObject({ encounterCount: 2, futureBadge: 'gold' });
+});
+
+describe('reading before the journal library is open', () => {
+  it('finds no achievements on a first start and creates nothing', async () => {
+    await Database.resetForTesting();
+    const open = vi.spyOn(Database, 'getInstance');
+    expect(await service.getAllAchievements()).toEqual([]);
+    expect((await service.getStats()).encounteredCount).toBe(0);
+    expect(open).not.toHaveBeenCalled();
+    expect((await indexedDB.databases()).map((d) => d.name)).not.toContain('default');
+    open.mockRestore();
+  });
+
+  it('reads the stored counts without opening it', async () => {
+    await service.recordHexagramEncounter('需', 5);
+    await service.recordHexagramEncounter('乾', 1);
+    await service.recordHexagramEncounter('需', 5);
+    await Database.resetForTesting(false);
+    const open = vi.spyOn(Database, 'getInstance');
+    expect((await service.getAllAchievements()).map((a) => [a.hexagramNumber, a.encounterCount])).toEqual([
+      [1, 1],
+      [5, 2],
+    ]);
+    expect((await service.getStats()).mostEncounteredNumber).toBe(5);
+    expect(open).not.toHaveBeenCalled();
+    open.mockRestore();
+  });
 });

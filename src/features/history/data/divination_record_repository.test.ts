@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Database } from '@/core/database';
 import { StateError } from '@/core/exceptions/errors';
 import { DivinationRecord } from '../models/divination_record';
-import { DivinationRecordRepository } from './divination_record_repository';
+import { DivinationRecordRepository, isLightRecord } from './divination_record_repository';
 
 let repo: DivinationRecordRepository;
 
@@ -163,9 +163,19 @@ describe('getAll read in chunks', () => {
     expect(seen).toEqual([2]);
   });
 
-  it('getNewest reads only the first records of that order', async () => {
+  it('getOrder has the ids in that order, with the light rows of the ids picked', async () => {
     const whole = await repo.getAll();
-    expect((await repo.getNewest(4)).map((r) => r.id)).toEqual(whole.slice(0, 4).map((r) => r.id));
+    const { ids, records } = await repo.getOrder((all) => all.slice(2, 6));
+    expect(ids).toEqual(whole.map((r) => r.id));
+    expect(records.map((r) => r.id)).toEqual(ids.slice(2, 6));
+    expect(records.every(isLightRecord)).toBe(true);
+  });
+
+  it('getLight keeps the order asked for and leaves out ids no longer stored', async () => {
+    const { ids } = await repo.getOrder();
+    await repo.delete(ids[3]!);
+    const asked = [ids[5]!, ids[3]!, ids[0]!, 999];
+    expect((await repo.getLight(asked)).map((r) => r.id)).toEqual([ids[5], ids[0]]);
   });
 });
 
@@ -207,7 +217,7 @@ describe('light records for lists', () => {
     const [light] = await repo.getAll({ light: true });
     expect([light?.id, light?.question, light?.isFavorite, light?.hexagramNumber, light?.effectiveChangingLines]).toEqual([id, 'question 6', true, 3, [2]]);
     expect([light?.interpretationJson, light?.reflectionsJson]).toEqual([undefined, undefined]);
-    expect((await repo.getNewest(1, { light: true }))[0]?.interpretationJson).toBeUndefined();
+    expect((await repo.getOrder((ids) => ids)).records[0]?.interpretationJson).toBeUndefined();
     await expect(repo.update(light!)).rejects.toThrow(StateError);
     // The stored record is whole.
     const stored = await repo.get(id);
@@ -222,5 +232,40 @@ describe('light records for lists', () => {
     expect(records.map((r) => r.dateString)).toEqual(['2026-03-07', '2026-03-05']);
     expect(total).toBe(4);
     expect(records[0]?.interpretationJson).toBeUndefined();
+  });
+});
+
+describe('reads before the journal library is open', () => {
+  const stored = async () => (await indexedDB.databases()).map((d) => d.name);
+
+  it('find an empty journal on a first start, and create nothing', async () => {
+    await Database.resetForTesting();
+    const open = vi.spyOn(Database, 'getInstance');
+    expect(await repo.getOrder((ids) => ids)).toEqual({ ids: [], records: [] });
+    expect([await repo.get(1), await repo.count(), await repo.getByHexagram(3)]).toEqual([undefined, 0, []]);
+    expect(await repo.getNewestOfHexagram(3, 5)).toEqual({ records: [], total: 0 });
+    expect(open).not.toHaveBeenCalled();
+    expect(await stored()).not.toContain('default');
+    open.mockRestore();
+  });
+
+  it('answer as they do once it is open, without opening it', async () => {
+    for (const day of [3, 5, 4, 6]) await repo.atomicSaveDailyRecord(`2026-03-0${day}`, 1, record({ createdAt: new Date(2026, 2, day, 9), hexagramNumber: day % 2 ? 3 : 4 }));
+    const answers = async () => [await repo.getOrder((ids) => ids.slice(1, 3)), await repo.get(2), await repo.count(), await repo.getNewestOfHexagram(4, 1), await repo.getByHexagram(3)];
+    const viaOpen = await answers();
+    await Database.resetForTesting(false);
+    const open = vi.spyOn(Database, 'getInstance');
+    expect(await answers()).toEqual(viaOpen);
+    expect(open).not.toHaveBeenCalled();
+    open.mockRestore();
+  });
+
+  it('started while the library opens, all answer whole', async () => {
+    for (const day of [3, 5, 4]) await repo.atomicSaveDailyRecord(`2026-03-0${day}`, 1, record({ createdAt: new Date(2026, 2, day, 9) }));
+    const want = await repo.getOrder((ids) => ids);
+    await Database.resetForTesting(false);
+    const reads = () => Array.from({ length: 10 }, () => repo.getOrder((ids) => ids));
+    const [before, , after] = await Promise.all([Promise.all(reads()), Database.getInstance(), Promise.all(reads())]);
+    for (const got of [...before, ...after]) expect(got).toEqual(want);
   });
 });

@@ -1,7 +1,9 @@
 // The only reader and writer of journal records. Every write is one IndexedDB
-// read-write transaction; the daily limit is decided inside it. Used by the
-// daily service, the interpretation state, history, record detail and backup.
-import { Database, type DivinationRecordRow, type TessalyDatabase } from '@/core/database';
+// read-write transaction through Dexie; the daily limit is decided inside it.
+// Screens' reads go to IndexedDB itself, so they need not load the library
+// first. Used by the daily service, the interpretation state, history, record
+// detail and backup.
+import { Database, RECORD_STORE, requestResult, type DivinationRecordRow, type TessalyDatabase } from '@/core/database';
 import { StateError } from '@/core/exceptions/errors';
 import { getClock } from '@/core/platform/clock';
 import { notifyDataChanged, requestPersistentStorage } from '@/core/platform/storage';
@@ -38,6 +40,22 @@ export async function putReplacingDateString(table: RecordsTable, row: Divinatio
   const holder = await table.where('dateString').equals(row.dateString).first();
   if (holder?.id !== undefined && holder.id !== row.id) await table.delete(holder.id);
   return table.put(row);
+}
+
+/** A read of the record store without the journal library; an empty journal when there is none yet. */
+function readRecords<T>(body: (store: IDBObjectStore) => Promise<T>, absent: T): Promise<T> {
+  return Database.read((db) => {
+    if (!db.objectStoreNames.contains(RECORD_STORE)) return Promise.resolve(absent);
+    return body(db.transaction(RECORD_STORE, 'readonly').objectStore(RECORD_STORE));
+  }, absent);
+}
+
+/** The rows of `ids` as light records, in that order, all requested at once. */
+async function lightRows(store: IDBObjectStore, ids: readonly number[]): Promise<DivinationRecord[]> {
+  const rows = await Promise.all(ids.map((id) => requestResult(store.get(id)) as Promise<DivinationRecordRow | undefined>));
+  const out: DivinationRecord[] = [];
+  for (const row of rows) if (row) out.push(lightRecord(row));
+  return out;
 }
 
 export class DivinationRecordRepository {
@@ -98,31 +116,58 @@ export class DivinationRecordRepository {
     }
   }
 
-  /** The newest records, at most `limit`, newest first: the journal's first screen without reading it all. */
-  async getNewest(limit: number, options: { light?: boolean } = {}): Promise<DivinationRecord[]> {
-    const rows = await (await this.table()).orderBy('createdAt').reverse().limit(limit).toArray();
-    return rows.map((r) => (options.light ? lightRecord(r) : DivinationRecord.fromRow(r)));
+  /**
+   * The journal's order: every record's id, newest first (by createdAt, then by id, both
+   * descending), with the light records of the ids `pick` chooses from it, all read in one
+   * transaction. A list learns its length and its first rows without reading the journal.
+   */
+  async getOrder(pick: (ids: readonly number[]) => readonly number[] = () => []): Promise<{ ids: number[]; records: DivinationRecord[] }> {
+    return readRecords(
+      async (store) => {
+        const ids = (await requestResult(store.index('createdAt').getAllKeys())) as number[];
+        ids.reverse();
+        return { ids, records: await lightRows(store, pick(ids)) };
+      },
+      { ids: [], records: [] },
+    );
+  }
+
+  /** The light records of `ids`, in that order; an id no longer stored is left out. */
+  async getLight(ids: readonly number[]): Promise<DivinationRecord[]> {
+    return readRecords((store) => lightRows(store, ids), []);
   }
 
   async get(id: number): Promise<DivinationRecord | undefined> {
-    const row = await (await this.table()).get(id);
+    const row = await readRecords((store) => requestResult(store.get(id)) as Promise<DivinationRecordRow | undefined>, undefined);
     return row ? DivinationRecord.fromRow(row) : undefined;
   }
 
   async getByHexagram(hexagramNumber: number): Promise<DivinationRecord[]> {
-    const rows = await (await this.table()).where('hexagramNumber').equals(hexagramNumber).toArray();
+    const rows = await readRecords((store) => requestResult(store.index('hexagramNumber').getAll(hexagramNumber)) as Promise<DivinationRecordRow[]>, []);
     rows.sort((a, b) => b.createdAt - a.createdAt);
     return rows.map((r) => DivinationRecord.fromRow(r));
   }
 
   /**
    * The newest `limit` records of a hexagram but `except`, as light records, and how many it
-   * has in all: a page listing them stays as quick with hundreds as with a few.
+   * has in all: a page listing them stays as quick with hundreds as with a few. Only the rows
+   * listed are read; the order comes from the indexes' keys.
    */
   async getNewestOfHexagram(hexagramNumber: number, limit: number, except?: number): Promise<{ records: DivinationRecord[]; total: number }> {
-    const rows = (await (await this.table()).where('hexagramNumber').equals(hexagramNumber).toArray()).filter((r) => except === undefined || r.id !== except);
-    rows.sort((a, b) => b.createdAt - a.createdAt);
-    return { records: rows.slice(0, limit).map(lightRecord), total: rows.length };
+    return readRecords(
+      async (store) => {
+        const [order, ofHexagram] = await Promise.all([
+          requestResult(store.index('createdAt').getAllKeys()) as Promise<number[]>,
+          requestResult(store.index('hexagramNumber').getAllKeys(hexagramNumber)) as Promise<number[]>,
+        ]);
+        const wanted = new Set(ofHexagram);
+        if (except !== undefined) wanted.delete(except);
+        const newest: number[] = [];
+        for (let i = order.length - 1; i >= 0 && newest.length < limit; i--) if (wanted.has(order[i]!)) newest.push(order[i]!);
+        return { records: await lightRows(store, newest), total: wanted.size };
+      },
+      { records: [], total: 0 },
+    );
   }
 
   /** Read natively until the database is open, so the first screen does not wait for it. */
@@ -136,7 +181,7 @@ export class DivinationRecordRepository {
   }
 
   async count(): Promise<number> {
-    return (await this.table()).count();
+    return readRecords((store) => requestResult(store.count()), 0);
   }
 
   /**

@@ -17,7 +17,7 @@ import { useL10n } from '@/l10n/use_l10n';
 import { DivinationRecordRepository } from '../data/divination_record_repository';
 import { printPath } from '../export/journal_export';
 import { DivinationRecord } from '../models/divination_record';
-import { History } from '../providers/history_provider';
+import { History, recordAt, type HistoryState } from '../providers/history_provider';
 import { isSearching, JournalSearch } from '../search/journal_search_provider';
 import { hitAt, NO_FILTERS, type SearchFilters, type SearchHit, type SearchResults } from '../search/search_protocol';
 import { queryTerms } from '../search/search_text';
@@ -74,7 +74,7 @@ export default function HistoryPage() {
     if (hits) for (let i = 0; i < hits.count; i++) if (hits.reflections[i] !== undefined) m.set(hits.ids[i]!, hits.reflections[i]!);
     return m;
   }, [searchState.hits]);
-  const journalList = useMemo(() => arraySource(state.records), [state.records]);
+  const journalList = useMemo(() => journalSource(state), [state]);
 
   // The index is built off the page's thread, once the first screen is up; a link with a filter asks at once.
   useEffect(() => {
@@ -144,6 +144,7 @@ export default function HistoryPage() {
     [history, search],
   );
   const onDelete = useCallback((r: DivinationRecord) => setToDelete(r), []);
+  const onShow = useCallback((first: number, last: number) => history.show(first, last), [history]);
 
   const confirmDelete = () => {
     const r = toDelete;
@@ -188,13 +189,13 @@ export default function HistoryPage() {
     />
   );
 
-  const waiting = !started || (state.isLoading && state.records.length === 0 && !state.error) || (searching && hitList === undefined && state.error === undefined);
+  const waiting = !started || (state.isLoading && state.ids.length === 0 && !state.error) || (searching && hitList === undefined && state.error === undefined);
   useEffect(() => {
     if (!waiting) firstScreenShown();
   }, [waiting]);
 
   let body: React.ReactNode;
-  if (!started || (state.isLoading && state.records.length === 0 && !state.error)) {
+  if (!started || (state.isLoading && state.ids.length === 0 && !state.error)) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label={l10n.refreshing} />
@@ -244,7 +245,7 @@ export default function HistoryPage() {
           )}
         />
       );
-  } else if (state.records.length === 0) {
+  } else if (state.ids.length === 0) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3, textAlign: 'center' }}>
         <HistoryIcon sx={{ fontSize: 80, opacity: 0.3 }} />
@@ -258,6 +259,7 @@ export default function HistoryPage() {
     body = (
       <RecordList
         source={journalList}
+        onShow={onShow}
         reloading={state.isLoading}
         onRefresh={() => history.loadAll()}
         render={(r) => <HistoryRecordCard record={r} hexagram={bySequence.get(r.hexagramNumber)} onTap={onTap} onFavorite={onFavorite} onDelete={onDelete} />}
@@ -265,7 +267,7 @@ export default function HistoryPage() {
     );
   }
 
-  const showBar = searching || (started && state.error === undefined && state.records.length > 0);
+  const showBar = searching || (started && state.error === undefined && state.ids.length > 0);
   return (
     <>
       {showBar && searchBar}
@@ -305,7 +307,10 @@ export default function HistoryPage() {
   );
 }
 
-/** What the list shows: the journal's records, or search hits turned into records only when drawn. */
+/**
+ * What the list shows: the journal's records, read a page at a time (undefined until read), or
+ * search hits turned into records only when drawn.
+ */
 interface ListSource {
   readonly length: number;
   at(i: number): DivinationRecord | undefined;
@@ -313,12 +318,12 @@ interface ListSource {
   hasQuestion(i: number): boolean;
 }
 
-function arraySource(records: readonly DivinationRecord[]): ListSource {
+function journalSource(state: HistoryState): ListSource {
   return {
-    length: records.length,
-    at: (i) => records[i],
-    keyAt: (i) => records[i]?.id ?? i,
-    hasQuestion: (i) => Boolean(records[i]?.question),
+    length: state.ids.length,
+    at: (i) => recordAt(state, i),
+    keyAt: (i) => state.ids[i] ?? i,
+    hasQuestion: (i) => Boolean(recordAt(state, i)?.question),
   };
 }
 
@@ -342,18 +347,23 @@ function RecordList({
   source,
   reloading,
   onRefresh,
+  onShow,
   render,
   resetKey,
 }: {
   source: ListSource;
   /** A new value scrolls back to the top (a new search). */
   resetKey?: string;
+  /** Told the rows drawn, first and last, whenever they change. */
+  onShow?: (first: number, last: number) => void;
   reloading: boolean;
   onRefresh: () => Promise<void>;
   render: (r: DivinationRecord) => React.ReactNode;
 }) {
   const l10n = useL10n();
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  // A row scrolled to before its page is read keeps its place with an empty card.
+  const renderRow = (r: DivinationRecord | undefined) => (r ? render(r) : <div className="hc-card hc-pending" />);
   const virtualizer = useVirtualizer({
     count: source.length,
     getScrollElement: () => scrollRef.current,
@@ -369,6 +379,11 @@ function RecordList({
     if (scrollRef.current) scrollRef.current.scrollTop = 0;
   }, [resetKey]);
   const items = virtualizer.getVirtualItems();
+  const first = items[0]?.index ?? 0;
+  const last = items.at(-1)?.index ?? 0;
+  useEffect(() => {
+    if (source.length > 0) onShow?.(first, last);
+  }, [onShow, first, last, source.length]);
   return (
     <>
       <HistoryCardStyles />
@@ -376,11 +391,22 @@ function RecordList({
       <PullToRefresh ref={scrollRef} onRefresh={onRefresh} label={l10n.refreshing}>
         {/* Sizes and offsets change every frame: inline styles, so no CSS rule is made for each value. */}
         <div role="list" aria-label={l10n.tabHistory} className="hc-list" style={{ height: virtualizer.getTotalSize() }}>
-          {items.map((item) => (
-            <div key={item.key} role="listitem" data-index={item.index} ref={virtualizer.measureElement} className="hc-item" style={{ transform: `translateY(${item.start}px)` }}>
-              {render(source.at(item.index)!)}
-            </div>
-          ))}
+          {items.map((item) => {
+            const r = source.at(item.index);
+            return (
+              <div
+                key={item.key}
+                role="listitem"
+                aria-busy={r ? undefined : true}
+                data-index={item.index}
+                ref={virtualizer.measureElement}
+                className="hc-item"
+                style={{ transform: `translateY(${item.start}px)` }}
+              >
+                {renderRow(r)}
+              </div>
+            );
+          })}
         </div>
       </PullToRefresh>
     </>

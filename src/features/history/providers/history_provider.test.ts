@@ -2,11 +2,20 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Database } from '@/core/database';
 import { DivinationRecordRepository } from '../data/divination_record_repository';
 import { DivinationRecord } from '../models/divination_record';
-import { copyHistoryState, History, HISTORY_FIRST_PAGE, initialHistoryState } from './history_provider';
+import { copyHistoryState, History, HISTORY_PAGE, initialHistoryState, recordAt, type HistoryState } from './history_provider';
 
 let repo: DivinationRecordRepository;
 const rec = (day: number) =>
   new DivinationRecord({ hexagramNumber: day, hexagramName: 'x', changingLine: 1, createdAt: new Date(2026, 2, day, 9), method: 'number' });
+
+/** The records of the list in its order, undefined where a row has not been read. */
+const rows = (s: HistoryState) => s.ids.map((_, i) => recordAt(s, i));
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
 
 beforeEach(async () => {
   await Database.resetForTesting();
@@ -19,6 +28,7 @@ describe('History', () => {
   it('does nothing before it has a repository', async () => {
     const h = new History();
     await h.loadAll();
+    h.show(0, 10);
     expect(h.state).toEqual(initialHistoryState);
   });
 
@@ -26,20 +36,20 @@ describe('History', () => {
     const h = new History();
     h.setRepository(repo);
     await h.loadAll();
-    expect(h.state.records.map((r) => r.hexagramNumber)).toEqual([5, 4, 3]);
-    await h.toggleFavorite(h.state.records[1]!);
-    expect(h.state.records[1]?.isFavorite).toBe(true);
-    await h.deleteRecord(h.state.records[0]!.id!);
-    expect(h.state.records.map((r) => r.hexagramNumber)).toEqual([4, 3]);
+    expect(rows(h.state).map((r) => r?.hexagramNumber)).toEqual([5, 4, 3]);
+    await h.toggleFavorite(recordAt(h.state, 1)!);
+    expect(recordAt(h.state, 1)?.isFavorite).toBe(true);
+    await h.deleteRecord(h.state.ids[0]!);
+    expect(rows(h.state).map((r) => r?.hexagramNumber)).toEqual([4, 3]);
   });
 
   it('keeps the records shown before when a load fails, and clears the error on the next change', async () => {
     const h = new History();
     h.setRepository(repo);
     await h.loadAll();
-    vi.spyOn(repo, 'getAll').mockRejectedValueOnce(new Error('connection closed'));
+    vi.spyOn(repo, 'getOrder').mockRejectedValueOnce(new Error('connection closed'));
     await h.loadAll();
-    expect([h.state.isLoading, h.state.error, h.state.records.length]).toEqual([false, 'connection closed', 3]);
+    expect([h.state.isLoading, h.state.error, rows(h.state).length]).toEqual([false, 'connection closed', 3]);
     await h.loadAll();
     expect(h.state.error).toBeUndefined();
   });
@@ -50,93 +60,164 @@ describe('History', () => {
     await h.loadAll();
     vi.spyOn(repo, 'delete').mockRejectedValueOnce(new Error('quota'));
     await h.deleteRecord(1);
-    expect([h.state.error, h.state.records.length, h.state.isLoading]).toEqual(['quota', 3, false]);
+    expect([h.state.error, h.state.ids.length, h.state.isLoading]).toEqual(['quota', 3, false]);
   });
 
   it('copyHistoryState clears an error that is not given again', () => {
     const s = copyHistoryState(initialHistoryState, { error: 'x', isLoading: true });
-    expect(copyHistoryState(s, {})).toEqual({ records: [], isLoading: true, error: undefined });
+    expect(copyHistoryState(s, {})).toEqual({ ...initialHistoryState, isLoading: true, error: undefined });
   });
 });
 
 describe('History with a long journal', () => {
-  function deferred<T>() {
-    let resolve!: (v: T) => void;
-    const promise = new Promise<T>((r) => (resolve = r));
-    return { promise, resolve };
-  }
+  const DAYS = 2 * HISTORY_PAGE + 5;
 
   beforeEach(async () => {
-    for (let d = 1; d <= HISTORY_FIRST_PAGE + 5; d++) {
+    for (let d = 1; d <= DAYS; d++) {
       const at = new Date(2025, 0, d, 9);
-      await repo.atomicSaveDailyRecord(`2025-01-${String(d).padStart(2, '0')}`, 1, rec(3).copyWith({ createdAt: at }));
+      await repo.atomicSaveDailyRecord(`2025-${String(d).padStart(3, '0')}`, 1, rec(3).copyWith({ createdAt: at }));
     }
   });
 
-  it('shows the newest page first while the rest is read, then the whole journal', async () => {
+  it('knows the whole length at once and reads only the rows of the first screen', async () => {
     const h = new History();
     h.setRepository(repo);
-    const rest = deferred<DivinationRecord[]>();
-    const getAll = repo.getAll.bind(repo);
-    vi.spyOn(repo, 'getAll').mockImplementationOnce(() => rest.promise);
-    const loading = h.loadAll();
-    await vi.waitFor(() => expect(h.state.records).toHaveLength(HISTORY_FIRST_PAGE), { timeout: 55_000 });
-    expect(h.state.isLoading).toBe(true);
-    expect(h.state.records[0]!.hexagramNumber).toBe(5);
-    rest.resolve(await getAll());
-    await loading;
-    expect([h.state.records.length, h.state.isLoading]).toEqual([HISTORY_FIRST_PAGE + 8, false]);
-  });
-
-  it('an empty list grows chunk by chunk as the journal is read', async () => {
-    const h = new History();
-    h.setRepository(repo);
-    const getAll = repo.getAll.bind(repo);
-    vi.spyOn(repo, 'getAll').mockImplementation((o) => getAll({ ...o, chunkSize: 7 }));
-    const sizes: number[] = [];
-    h.store.subscribe((s) => sizes.push(s.records.length));
+    const getLight = vi.spyOn(repo, 'getLight');
     await h.loadAll();
-    // 0 while the first page is read; chunks of 7 end at 42 (the first beyond the first page) and then 48.
-    expect([...new Set(sizes)]).toEqual([0, HISTORY_FIRST_PAGE, 42, HISTORY_FIRST_PAGE + 8]);
-    expect(h.state.isLoading).toBe(false);
+    expect(h.state.ids).toHaveLength(DAYS + 3);
+    expect(h.state.records.size).toBe(HISTORY_PAGE);
+    expect(recordAt(h.state, 0)?.hexagramNumber).toBe(5);
+    expect(recordAt(h.state, HISTORY_PAGE)).toBeUndefined();
+    expect(getLight).not.toHaveBeenCalled();
   });
 
-  it('a disposed holder drops the answer of a read still running', async () => {
+  it('reads the pages of the part of the list shown, with the rows just past it', async () => {
+    const h = new History();
+    h.setRepository(repo);
+    await h.loadAll();
+    // Rows 42–48 on screen, and 20 more past them: the second page only.
+    h.show(HISTORY_PAGE + 2, HISTORY_PAGE + 8);
+    await vi.waitFor(() => expect(recordAt(h.state, 2 * HISTORY_PAGE - 1)).toBeDefined(), { timeout: 55_000 });
+    const read = rows(h.state).map((r) => r !== undefined);
+    expect(read.indexOf(false)).toBe(2 * HISTORY_PAGE);
+    // Read rows are not read again; rows near the end are read once shown.
+    const getLight = vi.spyOn(repo, 'getLight');
+    h.show(HISTORY_PAGE + 2, HISTORY_PAGE + 8);
+    expect(getLight).not.toHaveBeenCalled();
+    h.show(DAYS - 5, DAYS + 2);
+    await vi.waitFor(() => expect(rows(h.state).every((r) => r !== undefined)).toBe(true), { timeout: 55_000 });
+  });
+
+  it('a reload keeps the part shown in one change, never an empty list or a first page', async () => {
+    const h = new History();
+    h.setRepository(repo);
+    await h.loadAll();
+    h.show(2 * HISTORY_PAGE, 2 * HISTORY_PAGE + 4);
+    await vi.waitFor(() => expect(recordAt(h.state, 2 * HISTORY_PAGE + 4)).toBeDefined(), { timeout: 55_000 });
+    await repo.atomicSaveDailyRecord('2026-03-09', 1, rec(9));
+    const seen: HistoryState[] = [];
+    h.store.subscribe((s) => seen.push(s));
+    await h.loadAll();
+    const lengths = seen.map((s) => s.ids.length);
+    expect(lengths).toEqual([DAYS + 3, DAYS + 4]);
+    // The new record is on top, and the rows shown (now one further down) came in the same change.
+    const newest = await repo.getLatestByDatePrefix('2026-03-09');
+    expect(h.state.ids[0]).toBe(newest?.id);
+    expect(rows(h.state).slice(2 * HISTORY_PAGE, 2 * HISTORY_PAGE + 5).every((r) => r !== undefined)).toBe(true);
+    expect(recordAt(h.state, 2 * HISTORY_PAGE + 1)?.id).toBe(seen[0]!.ids[2 * HISTORY_PAGE]);
+  });
+
+  it('a page read for an order read again since is dropped', async () => {
+    const h = new History();
+    h.setRepository(repo);
+    await h.loadAll();
+    const slow = deferred<DivinationRecord[]>();
+    const getLight = repo.getLight.bind(repo);
+    vi.spyOn(repo, 'getLight').mockImplementationOnce(() => slow.promise);
+    h.show(HISTORY_PAGE, HISTORY_PAGE + 5);
+    await h.deleteRecord(h.state.ids[HISTORY_PAGE]!);
+    const after = h.state;
+    // The old page answers last, holding the deleted record.
+    slow.resolve(await getLight(after.ids.slice(HISTORY_PAGE - 1, 2 * HISTORY_PAGE)));
+    await slow.promise;
+    expect(h.state.records).toBe(after.records);
+    expect(h.state.ids).toHaveLength(DAYS + 2);
+  });
+
+  it('a disposed holder drops the answer of a load still running', async () => {
     const h = new History();
     h.setRepository(repo);
     const loading = h.loadAll();
     h.dispose();
     await loading;
-    expect(h.state.records).toHaveLength(0);
+    expect(h.state.ids).toHaveLength(0);
     expect(h.state.error).toBeUndefined();
-  });
-
-  it('a list on screen is replaced whole, never by a first page', async () => {
-    const h = new History();
-    h.setRepository(repo);
-    await h.loadAll();
-    const sizes: number[] = [];
-    h.store.subscribe((s) => sizes.push(s.records.length));
-    await h.loadAll();
-    expect(new Set(sizes)).toEqual(new Set([HISTORY_FIRST_PAGE + 8]));
   });
 
   it('the heart changes before the reload ends, and the newest of two loads wins', async () => {
     const h = new History();
     h.setRepository(repo);
     await h.loadAll();
-    const target = h.state.records[10]!;
-    const slow = deferred<DivinationRecord[]>();
-    const getAll = repo.getAll.bind(repo);
-    vi.spyOn(repo, 'getAll').mockImplementationOnce(() => slow.promise);
+    const target = recordAt(h.state, 10)!;
+    const slow = deferred<Awaited<ReturnType<DivinationRecordRepository['getOrder']>>>();
+    const getOrder = repo.getOrder.bind(repo);
+    vi.spyOn(repo, 'getOrder').mockImplementationOnce(() => slow.promise);
     const toggling = h.toggleFavorite(target);
-    await vi.waitFor(() => expect(h.state.records[10]!.isFavorite).toBe(true), { timeout: 55_000 });
+    await vi.waitFor(() => expect(recordAt(h.state, 10)!.isFavorite).toBe(true), { timeout: 55_000 });
     await h.loadAll();
     const fresh = h.state.records;
-    // The older reload answers last, with a list from before the toggle.
-    slow.resolve((await getAll()).map((r) => r.copyWith({ isFavorite: false })));
+    // The older reload answers last, with rows from before the toggle.
+    const old = await getOrder((ids) => ids.slice(0, HISTORY_PAGE));
+    slow.resolve({ ids: old.ids, records: old.records.map((r) => r.copyWith({ isFavorite: false })) });
     await toggling;
     expect(h.state.records).toBe(fresh);
-    expect(h.state.records[10]!.isFavorite).toBe(true);
+    expect(recordAt(h.state, 10)!.isFavorite).toBe(true);
+  });
+});
+
+describe('History paging through records that share a time', () => {
+  it.each([
+    ['a tie across a page boundary', HISTORY_PAGE - 3, 8],
+    ['a tie longer than a page', 5, 2 * HISTORY_PAGE + 1],
+  ])('%s: every record once, in the order of one whole read', async (_l, before, tied) => {
+    const db = await Database.getInstance();
+    await db.divinationRecords.clear();
+    const at = (i: number) => new Date(2025, 5, 1, 9, 0, 0, i < before ? 1000 - i : 0);
+    const total = before + tied + 6;
+    await db.divinationRecords.bulkAdd(
+      Array.from({ length: total }, (_, i) => rec(1 + (i % 60)).copyWith({ createdAt: i < before + tied ? at(i) : new Date(2025, 4, 1, 9, 0, 0, i), dateString: `d${i}` }).toRow()),
+    );
+    const h = new History();
+    h.setRepository(repo);
+    await h.loadAll();
+    expect(h.state.ids).toHaveLength(total);
+    const seen: number[] = [];
+    for (let first = 0; first < total; first += 7) {
+      const last = Math.min(total - 1, first + 6);
+      h.show(first, last);
+      await vi.waitFor(() => expect(recordAt(h.state, last)).toBeDefined(), { timeout: 55_000 });
+      for (let i = first; i <= last; i++) seen.push(recordAt(h.state, i)!.id!);
+    }
+    const whole = await repo.getAll();
+    expect(seen).toEqual(whole.map((r) => r.id));
+    expect(new Set(seen).size).toBe(total);
+  });
+
+  it('drops rows far from the part shown and reads them again when scrolled back', async () => {
+    const db = await Database.getInstance();
+    const total = 40 * HISTORY_PAGE;
+    await db.divinationRecords.bulkAdd(Array.from({ length: total }, (_, i) => rec(1 + (i % 60)).copyWith({ createdAt: new Date(2020, 0, 1, 0, i), dateString: `d${i}` }).toRow()));
+    const h = new History();
+    h.setRepository(repo);
+    await h.loadAll();
+    for (let first = 0; first < total; first += HISTORY_PAGE) {
+      h.show(first, first + 10);
+      await vi.waitFor(() => expect(recordAt(h.state, first + 10)).toBeDefined(), { timeout: 55_000 });
+    }
+    expect(h.state.records.size).toBeLessThan(25 * HISTORY_PAGE);
+    expect(recordAt(h.state, 0)).toBeUndefined();
+    h.show(0, 10);
+    await vi.waitFor(() => expect(recordAt(h.state, 10)).toBeDefined(), { timeout: 55_000 });
+    expect(recordAt(h.state, 0)?.id).toBe(h.state.ids[0]);
   });
 });

@@ -1,6 +1,6 @@
-// The History tab's state: the journal as last loaded, newest first. One store
-// per History page (a new page starts from the initial state). Also the record
-// detail page's state (below).
+// The History tab's state: the journal's order as last read, newest first, and
+// the rows of the part of the list on screen. One store per History page (a new
+// page starts from the initial state). Also the record detail page's state (below).
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { errorText } from '@/core/exceptions/errors';
 import { HexagramRepository } from '@/iching/data/hexagram_repository';
@@ -11,26 +11,43 @@ import type { DivinationRecord } from '../models/divination_record';
 import { ReflectionEntriesHelper, type ReflectionEntry } from '../models/reflection_entry';
 
 export interface HistoryState {
-  readonly records: readonly DivinationRecord[];
+  /** The journal's order as last read: every record's id, newest first. */
+  readonly ids: readonly number[];
+  /** The light records read so far, by id: the rows near the part of the list on screen. */
+  readonly records: ReadonlyMap<number, DivinationRecord>;
   readonly isLoading: boolean;
   readonly error: string | undefined;
 }
 
-export const initialHistoryState: HistoryState = { records: [], isLoading: false, error: undefined };
+export const initialHistoryState: HistoryState = { ids: [], records: new Map(), isLoading: false, error: undefined };
 
-/** Keeps records and isLoading unless given; error always takes the given value. */
-export function copyHistoryState(s: HistoryState, change: { records?: readonly DivinationRecord[]; isLoading?: boolean; error?: string }): HistoryState {
-  return { records: change.records ?? s.records, isLoading: change.isLoading ?? s.isLoading, error: change.error };
+/** Keeps what is not given; error always takes the given value. */
+export function copyHistoryState(
+  s: HistoryState,
+  change: { ids?: readonly number[]; records?: ReadonlyMap<number, DivinationRecord>; isLoading?: boolean; error?: string },
+): HistoryState {
+  return { ids: change.ids ?? s.ids, records: change.records ?? s.records, isLoading: change.isLoading ?? s.isLoading, error: change.error };
 }
 
-/** Records read first when the list is empty, so the first cards show before the whole journal is read. */
-export const HISTORY_FIRST_PAGE = 40;
+/** The record at `index` of the list, when its row has been read. */
+export function recordAt(s: HistoryState, index: number): DivinationRecord | undefined {
+  const id = s.ids[index];
+  return id === undefined ? undefined : s.records.get(id);
+}
+
+/** Rows read at a time: the first screen's cards, and each later read as the list scrolls. */
+export const HISTORY_PAGE = 40;
+/** Rows kept beyond the part of the list on screen, each way; rows farther off are dropped and read again if needed. */
+const KEEP_AROUND = 10 * HISTORY_PAGE;
 
 export class History {
   readonly store: StoreApi<HistoryState> = createStore<HistoryState>(() => initialHistoryState);
   private repository: DivinationRecordRepository | undefined;
   private loads = 0;
-  private reading: AbortController | undefined;
+  /** The part of the list last on screen, as indexes into `ids`. */
+  private shown = { first: 0, last: HISTORY_PAGE / 2 - 1 };
+  /** Pages being read for the current `ids`, by page number. */
+  private reading = new Set<number>();
 
   get state(): HistoryState {
     return this.store.getState();
@@ -44,45 +61,82 @@ export class History {
     this.repository = repository;
   }
 
-  /** Overlapping loads (a pull during a reload) end with the newest one's answer. */
+  /**
+   * Reads the journal's order again, with the rows of the part of the list on screen, and
+   * replaces both at once: the list keeps its place and never shows a row twice or leaves one
+   * out. Overlapping loads (a pull during a reload) end with the newest one's answer.
+   */
   async loadAll(): Promise<void> {
     const repo = this.repository;
     if (!repo) return;
     const mine = ++this.loads;
-    this.reading?.abort();
-    const reading = (this.reading = new AbortController());
-    const listShown = this.state.records.length > 0;
     this.set({ isLoading: true });
     try {
-      // An empty list grows as the journal is read; a list already on screen is
-      // replaced once, whole, so its scroll position holds.
-      if (!listShown) {
-        const first = await repo.getNewest(HISTORY_FIRST_PAGE, { light: true });
-        if (mine !== this.loads) return;
-        if (first.length < HISTORY_FIRST_PAGE) {
-          this.set({ records: first, isLoading: false });
-          return;
-        }
-        this.set({ records: first, isLoading: true });
-      }
-      const onChunk = listShown
-        ? undefined
-        : (soFar: readonly DivinationRecord[]) => {
-            if (mine === this.loads && soFar.length > this.state.records.length) this.set({ records: [...soFar], isLoading: true });
-          };
-      const all = await repo.getAll({ onChunk, signal: reading.signal, light: true });
+      const { first, last } = this.wanted(this.shown.first, this.shown.last);
+      const { ids, records } = await repo.getOrder((all) => all.slice(first, last + 1));
       if (mine !== this.loads) return;
-      this.set({ records: all, isLoading: false });
+      this.reading = new Set();
+      this.set({ ids, records: new Map(records.map((r) => [r.id!, r])), isLoading: false });
     } catch (e) {
       if (mine !== this.loads) return;
       this.set({ isLoading: false, error: errorText(e) });
     }
   }
 
-  /** The page has gone: a read still running stops and its answer is dropped. */
+  /** The list shows rows `first` to `last`: the pages around them are read, rows far off dropped. */
+  show(first: number, last: number): void {
+    this.shown = { first, last };
+    const repo = this.repository;
+    const { ids } = this.state;
+    if (!repo || ids.length === 0) return;
+    const want = this.wanted(first, last);
+    for (let page = Math.floor(want.first / HISTORY_PAGE); page * HISTORY_PAGE <= Math.min(want.last, ids.length - 1); page++) {
+      if (this.reading.has(page)) continue;
+      const pageIds = ids.slice(page * HISTORY_PAGE, (page + 1) * HISTORY_PAGE);
+      if (pageIds.every((id) => this.state.records.has(id))) continue;
+      void this.readPage(repo, ids, page, pageIds);
+    }
+  }
+
+  /** The rows worth having for rows `first` to `last` on screen: those, and a page ahead each way. */
+  private wanted(first: number, last: number): { first: number; last: number } {
+    return { first: Math.max(0, first - HISTORY_PAGE / 2), last: Math.max(last + HISTORY_PAGE / 2, HISTORY_PAGE - 1) };
+  }
+
+  private async readPage(repo: DivinationRecordRepository, ids: readonly number[], page: number, pageIds: readonly number[]): Promise<void> {
+    const reading = this.reading;
+    reading.add(page);
+    try {
+      const rows = await repo.getLight(pageIds);
+      // The order was read again meanwhile: its own rows came with it.
+      if (this.state.ids !== ids) return;
+      const records = new Map(this.state.records);
+      for (const r of rows) records.set(r.id!, r);
+      this.set({ records: this.trimmed(records), error: this.state.error });
+    } catch (e) {
+      if (this.state.ids === ids) this.set({ error: errorText(e) });
+    } finally {
+      reading.delete(page);
+    }
+  }
+
+  /** Drops rows far from the part on screen, so a long scroll does not keep the whole journal. */
+  private trimmed(records: Map<number, DivinationRecord>): Map<number, DivinationRecord> {
+    const { ids } = this.state;
+    if (records.size <= 2 * KEEP_AROUND + HISTORY_PAGE) return records;
+    const from = Math.max(0, this.shown.first - KEEP_AROUND);
+    const to = Math.min(ids.length, this.shown.last + KEEP_AROUND + 1);
+    const kept = new Map<number, DivinationRecord>();
+    for (let i = from; i < to; i++) {
+      const r = records.get(ids[i]!);
+      if (r) kept.set(ids[i]!, r);
+    }
+    return kept;
+  }
+
+  /** The page has gone: a load still running has its answer dropped. */
   dispose(): void {
     this.loads++;
-    this.reading?.abort();
   }
 
   async deleteRecord(id: number): Promise<void> {
@@ -90,7 +144,7 @@ export class History {
     if (!repo) return;
     try {
       // Gone from the list at once; the reload confirms it.
-      if (await repo.delete(id)) this.set({ records: this.state.records.filter((r) => r.id !== id) });
+      if (await repo.delete(id)) this.set({ ids: this.state.ids.filter((x) => x !== id) });
       await this.loadAll();
     } catch (e) {
       this.set({ error: errorText(e) });
@@ -103,7 +157,7 @@ export class History {
     try {
       // The heart changes at once from the stored record; the reload confirms it.
       const stored = await repo.toggleFavorite(record.id);
-      if (stored) this.set({ records: this.state.records.map((r) => (r.id === stored.id ? stored : r)) });
+      if (stored?.id !== undefined && this.state.records.has(stored.id)) this.set({ records: new Map(this.state.records).set(stored.id, stored) });
       await this.loadAll();
     } catch (e) {
       this.set({ error: errorText(e) });

@@ -44,6 +44,8 @@ function cardStyles(theme: Theme) {
     '.hc-list': { position: 'relative', margin: '0 12px' },
     '.hc-item': { position: 'absolute', top: 0, left: 0, right: 0 },
     '.hc-card': { display: 'flex', alignItems: 'stretch', border: `1px solid ${theme.palette.divider}`, borderRadius: 12, background: s.surfaceContainerLow, color: s.onSurface, overflow: 'hidden' },
+    // A row whose record is still being read: a card's frame at a card's usual height.
+    '.hc-pending': { boxSizing: 'border-box', height: 104 },
     '.hc-main': {
       flex: 1,
       minWidth: 0,
