@@ -17,7 +17,10 @@ import { hexagramChar } from '@/iching/hexagram_lines';
 import { DivinationRecordRepository } from '@/features/history/data/divination_record_repository';
 import { useL10n } from '@/l10n/use_l10n';
 import type { HexagramAchievement } from '../models/hexagram_achievement';
-import { Achievements, resolveMostEncounteredName } from '../providers/achievements_provider';
+import { Achievements, readAchievementsAhead, resolveMostEncounteredName } from '../providers/achievements_provider';
+
+// This code is loaded ahead of the first visit to the tab: the figures are read with it, so that visit has them at hand.
+readAchievementsAhead();
 
 export default function AchievementsPage() {
   const l10n = useL10n();
@@ -43,7 +46,7 @@ export default function AchievementsPage() {
   /** The latest record with this hexagram, main or auxiliary; the hexagram itself when none is left. */
   const openLatest = async (h: HexagramName) => {
     const repo = await DivinationRecordRepository.getInstance();
-    const [latest] = await repo.getByHexagram(h.sequence);
+    const [latest] = (await repo.getNewestOfHexagram(h.sequence, 1)).records;
     if (!shown.current) return;
     if (latest?.id !== undefined) push(`/record/${latest.id}`);
     else push(`/hexagram/${h.sequence}`);

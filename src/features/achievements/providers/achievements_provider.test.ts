@@ -3,11 +3,12 @@ import { Database } from '@/core/database';
 import type { Hexagram } from '@/iching/models/hexagram';
 import { AchievementStats } from '../models/hexagram_achievement';
 import { AchievementService } from '../services/achievement_service';
-import { Achievements, resolveMostEncounteredName } from './achievements_provider';
+import { Achievements, readAchievementsAhead, resetKeptAchievementsForTesting, resolveMostEncounteredName } from './achievements_provider';
 
 beforeEach(async () => {
   await Database.resetForTesting();
   AchievementService.resetForTesting();
+  resetKeptAchievementsForTesting();
 });
 
 const loaded = (a: Achievements) => vi.waitFor(() => expect(a.state.isLoading).toBe(false), { timeout: 55_000 });
@@ -32,6 +33,43 @@ describe('Achievements', () => {
     fail = true;
     await a.loadAchievements();
     expect([a.state.isLoading, a.state.error, a.state.stats?.encounteredCount]).toEqual([false, 'closed', 0]);
+  });
+});
+
+describe('figures kept in memory', () => {
+  it('a later page shows the last figures at once, with no loading state', async () => {
+    const s = await AchievementService.getInstance();
+    await s.recordHexagramEncounter('屯', 3);
+    await loaded(new Achievements());
+    const next = new Achievements();
+    const states = [next.state];
+    next.store.subscribe((st) => states.push(st));
+    expect([next.state.isLoading, next.state.stats?.encounteredCount]).toEqual([false, 1]);
+    await next.loadAchievements();
+    expect(states.every((st) => !st.isLoading && st.stats?.encounteredCount === 1)).toBe(true);
+  });
+
+  it('follow a cast made while no page is shown', async () => {
+    const s = await AchievementService.getInstance();
+    const reads = vi.spyOn(s, 'getStats');
+    readAchievementsAhead();
+    await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(1), { timeout: 55_000 });
+    await s.recordHexagramEncounter('屯', 3);
+    await s.recordHexagramEncounter('需', 5);
+    // Each change is read again, with no page asking.
+    await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(3), { timeout: 55_000 });
+    await Promise.all(reads.mock.results.map((r) => r.value as Promise<unknown>));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(new Achievements().state).toMatchObject({ isLoading: false, stats: { encounteredCount: 2 } });
+  });
+
+  it('a page whose figures fail to load shows the loading state on retry, not stale figures', async () => {
+    const a = new Achievements(() => Promise.reject(new Error('closed')));
+    await loaded(a);
+    expect(a.state.error).toBe('closed');
+    const retry = a.loadAchievements();
+    expect(a.state.isLoading).toBe(true);
+    await retry;
   });
 });
 

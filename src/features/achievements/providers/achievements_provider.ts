@@ -1,7 +1,9 @@
 // The Awards tab's state: every achievement and the summary. One store per page;
-// creating it starts the load.
+// creating it starts the load. The last figures read stay in memory and follow
+// the journal's changes, so a later page shows them at once while it reads again.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { errorText } from '@/core/exceptions/errors';
+import { onDataChanged } from '@/core/platform/storage';
 import type { HexagramName } from '@/iching/models/hexagram';
 import type { AchievementStats, HexagramAchievement } from '../models/hexagram_achievement';
 import { AchievementService } from '../services/achievement_service';
@@ -13,10 +15,60 @@ export interface AchievementsState {
   readonly error: string | undefined;
 }
 
-export class Achievements {
-  readonly store: StoreApi<AchievementsState> = createStore<AchievementsState>(() => ({ isLoading: true, achievements: [], stats: undefined, error: undefined }));
+interface Figures {
+  readonly achievements: readonly HexagramAchievement[];
+  readonly stats: AchievementStats;
+}
 
-  constructor(private readonly service: () => Promise<AchievementService> = () => AchievementService.getInstance()) {
+type ServiceSource = () => Promise<AchievementService>;
+
+const appService: ServiceSource = () => AchievementService.getInstance();
+/** The figures last read in this tab. */
+let kept: Figures | undefined;
+/** Reads made in order; an older read answering late does not replace a newer one's figures. */
+let reads = 0;
+let stopFollowing: (() => void) | undefined;
+
+/** Reads the figures; those of the app's own service are kept. */
+async function readFigures(service: ServiceSource): Promise<Figures> {
+  const mine = ++reads;
+  const s = await service();
+  const [achievements, stats] = await Promise.all([s.getAllAchievements(), s.getStats()]);
+  const figures = { achievements, stats };
+  if (service === appService) {
+    if (mine === reads) kept = figures;
+    // From the first read on, a cast here or a change in another tab is read again at once.
+    stopFollowing ??= onDataChanged(readKept);
+  }
+  return figures;
+}
+
+function readKept(): void {
+  void readFigures(appService).catch((e: unknown) => console.debug(`achievements not read: ${String(e)}`));
+}
+
+/** Reads the figures into memory, so the first page has them at hand; for when the page's code loads ahead. */
+export function readAchievementsAhead(): void {
+  if (!kept) readKept();
+}
+
+/** Forgets the figures kept in memory; for tests only. */
+export function resetKeptAchievementsForTesting(): void {
+  kept = undefined;
+  reads++;
+  stopFollowing?.();
+  stopFollowing = undefined;
+}
+
+export class Achievements {
+  readonly store: StoreApi<AchievementsState>;
+
+  constructor(private readonly service: ServiceSource = appService) {
+    // Figures at hand are shown at once; the read below brings them up to date.
+    const at = service === appService ? kept : undefined;
+    this.store = createStore<AchievementsState>(() =>
+      at ? { isLoading: false, achievements: at.achievements, stats: at.stats, error: undefined } : { isLoading: true, achievements: [], stats: undefined, error: undefined },
+    );
     void this.loadAchievements();
   }
 
@@ -24,11 +76,12 @@ export class Achievements {
     return this.store.getState();
   }
 
+  /** Reads the figures; figures on screen stay (no loading state) until the new ones replace them. */
   async loadAchievements(): Promise<void> {
-    this.store.setState({ ...this.state, isLoading: true, error: undefined }, true);
+    const shown = this.state.stats !== undefined && this.state.error === undefined;
+    this.store.setState({ ...this.state, isLoading: !shown, error: undefined }, true);
     try {
-      const s = await this.service();
-      const [achievements, stats] = [await s.getAllAchievements(), await s.getStats()];
+      const { achievements, stats } = await readFigures(this.service);
       this.store.setState({ isLoading: false, achievements, stats, error: undefined }, true);
     } catch (e) {
       this.store.setState({ ...this.state, isLoading: false, error: errorText(e) }, true);
