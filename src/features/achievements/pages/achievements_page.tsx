@@ -1,6 +1,5 @@
 import InsertChartOutlined from '@mui/icons-material/InsertChartOutlined';
-import Lock from '@mui/icons-material/Lock';
-import { Box, Button, ButtonBase, Card, CircularProgress, Drawer, GlobalStyles, Typography } from '@mui/material';
+import { Box, Button, Card, CircularProgress, Drawer, GlobalStyles, Typography } from '@mui/material';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
@@ -182,19 +181,42 @@ function Figure({ value, label }: { value: string; label: string }) {
 
 const LONG_PRESS_MS = 500;
 
+/** The lock of a cell not met yet, drawn as MUI's Lock icon is, without an icon component per cell. */
+const LOCK_PATH =
+  'M18 8h-1V6c0-2.76-2.24-5-5-5S7 3.24 7 6v2H6c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2m-6 9c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2m3.1-9H8.9V6c0-1.71 1.39-3.1 3.1-3.1s3.1 1.39 3.1 3.1z';
+
 /**
- * The grid's styles, once for all 64 cells: per-cell style props cost the first frame most of its
- * time. Scoped under the grid, so they win over the MUI components' own rules.
+ * The grid's styles, once for all 64 cells, which are plain buttons: a styled component or
+ * style props per cell (a button base, an icon) cost the first frame most of its time.
  */
 function gridStyles(theme: Theme) {
   const s = theme.palette.scheme;
   return {
     '.aw-grid': { display: 'grid', gridTemplateColumns: 'repeat(8, 1fr)', gap: 4 },
     '.aw-cell': { minWidth: 0 },
-    '.aw-grid .aw-btn': { width: '100%', aspectRatio: '1', borderRadius: 12, display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 0 },
+    '.aw-grid .aw-btn': {
+      width: '100%',
+      aspectRatio: '1',
+      borderRadius: 12,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      minWidth: 0,
+      margin: 0,
+      padding: 0,
+      border: 0,
+      font: 'inherit',
+      color: 'inherit',
+      cursor: 'pointer',
+      userSelect: 'none',
+      WebkitTapHighlightColor: 'transparent',
+      WebkitTouchCallout: 'none',
+      '&:focus-visible': { outline: `2px solid ${s.primary}`, outlineOffset: 2 },
+      '&:active': { boxShadow: `inset 0 0 0 64px ${theme.palette.action.selected}` },
+    },
     '.aw-grid .aw-met': { backgroundColor: s.primaryContainer, border: `1px solid ${withOpacity(s.primary, 0.3)}` },
     '.aw-grid .aw-locked': { backgroundColor: withOpacity(s.surfaceContainerHighest, 0.5) },
-    '.aw-grid .aw-lock': { fontSize: 14, color: theme.palette.text.disabled },
+    '.aw-grid .aw-lock': { width: 14, height: 14, fill: 'currentColor', flexShrink: 0, color: theme.palette.text.disabled },
     '.aw-grid .aw-label': { display: 'block', textAlign: 'center', fontWeight: 700, color: s.onPrimaryContainer, fontFamily: theme.typography.fontFamily },
     '.aw-grid .aw-symbol': { fontSize: 20, lineHeight: 1, fontFamily: `${theme.typography.fontFamily ?? 'sans-serif'}, "Apple Symbols"` },
     '.aw-grid .aw-name': { fontSize: 12, lineHeight: 1.5 },
@@ -223,7 +245,8 @@ function Cell({ hexagram, achievement, onOpen, onInfo }: { hexagram: HexagramNam
   };
   return (
     <div role="listitem" className="aw-cell">
-      <ButtonBase
+      <button
+        type="button"
         className={isMet ? 'aw-btn aw-met' : 'aw-btn aw-locked'}
         aria-label={l10n.achievementsCell(hexagram.sequence, hexagram.name, isMet)}
         aria-haspopup="dialog"
@@ -250,8 +273,14 @@ function Cell({ hexagram, achievement, onOpen, onInfo }: { hexagram: HexagramNam
           if (isMet) onOpen();
         }}
       >
-        {isMet ? <CellLabel hexagram={hexagram} english={l10n.languageCode === 'en'} /> : <Lock className="aw-lock" />}
-      </ButtonBase>
+        {isMet ? (
+          <CellLabel hexagram={hexagram} english={l10n.languageCode === 'en'} />
+        ) : (
+          <svg className="aw-lock" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <path d={LOCK_PATH} />
+          </svg>
+        )}
+      </button>
     </div>
   );
 }
