@@ -35,13 +35,24 @@ function readsJournalAtOnce(path: string): boolean {
   return /^\/settings\/backup/.test(path);
 }
 
+/** What the start's first screen reads besides its code, fetched while the app itself starts. */
+function preloadStartData(path: string): void {
+  const hexagrams = HexagramRepository.instance;
+  const quiet = (what: string) => (e: unknown) => console.debug(`${what} not read ahead: ${String(e)}`);
+  if (/^\/(history|awards)\/?$/.test(path)) hexagrams.loadNames().catch(quiet('hexagram names'));
+  if (/^\/browse\/?$/.test(path)) hexagrams.drawAhead();
+}
+
 async function main(): Promise<void> {
-  // The start's own page code loads while the language and the database are checked.
+  // The start's own page code (and the journal library, for a screen that lists the journal)
+  // loads while the language and the database are checked.
   preloadStartPage(location.pathname);
+  if (readsJournalAtOnce(location.pathname)) Database.loadLibrary().catch(() => undefined);
   // Read before the first frame so that frame is already in the chosen language.
   initLocale(await preloadLocaleOverride());
   const locale = localeStore.getState().locale;
   HexagramRepository.instance.locale = locale;
+  preloadStartData(location.pathname);
   document.documentElement.lang = AppLocales.toHtmlLang(locale);
   try {
     // The texts of the first frame load while the database is checked.

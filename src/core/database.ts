@@ -90,6 +90,11 @@ function closeNative(): void {
 }
 
 export const Database = {
+  /** Fetches the journal library without opening anything, for a start that will open it at once. */
+  loadLibrary(): Promise<unknown> {
+    return import('./tessaly_database');
+  },
+
   /** The process-wide open database; loads Dexie and opens it on first call. A failed open is tried again on the next call. */
   getInstance(): Promise<TessalyDatabase> {
     if (instance) return Promise.resolve(instance);

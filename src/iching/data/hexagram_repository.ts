@@ -168,10 +168,23 @@ export class HexagramRepository {
     return this.cache.get(path)?.find((h) => h.sequence === sequence) ?? this.singles.get(singleHexagramPath(path, sequence));
   }
 
-  /** A hexagram number drawn from the microsecond clock, as getRandom draws from the list. */
+  /** A number drawn ahead (drawAhead), handed out by the next randomSequence. */
+  private drawn: number | undefined;
+
+  /** A hexagram number drawn from the microsecond clock, as getRandom draws from the list; the one drawn ahead first. */
   randomSequence(): number {
+    const ahead = this.drawn;
+    this.drawn = undefined;
+    if (ahead !== undefined) return ahead;
     const micros = getClock().nowMicros();
     return ((micros % 64) + 64) % 64 + 1;
+  }
+
+  /** Draws the next random hexagram now and starts reading its file: a start on Browse shows it without waiting for its page. */
+  drawAhead(): void {
+    const n = this.randomSequence();
+    this.drawn = n;
+    this.getOne(n).catch((e: unknown) => console.debug(`hexagram ${n} not read ahead: ${String(e)}`));
   }
 
   async getByTrigramSymbols(upper: string, lower: string): Promise<Hexagram | undefined> {

@@ -136,3 +136,20 @@ describe('BrowseHexagram with the texts at hand', () => {
     expect(b.state.isLoading).toBe(false);
   });
 });
+
+describe('a start on Browse', () => {
+  it('opens on the hexagram drawn ahead, whose file was already asked for, and reads no other', async () => {
+    const loader = { loadText: vi.fn(fileAssetLoader.loadText) };
+    setAssetLoader(loader);
+    const repo = new HexagramRepository();
+    repo.locale = { languageCode: 'en' };
+    repo.drawAhead();
+    expect(loader.loadText).toHaveBeenCalledTimes(1);
+    const asked = loader.loadText.mock.calls[0]![0];
+    const b = new BrowseHexagram(() => repo);
+    await b.init();
+    expect(asked).toBe(`assets/data/hexagrams_en/${b.state.currentIndex}.json`);
+    expect(b.state.currentHexagram?.sequence).toBe(b.state.currentIndex);
+    expect(loader.loadText).toHaveBeenCalledTimes(1);
+  });
+});

@@ -21,12 +21,14 @@ export const initialBrowseState: BrowseState = { currentHexagram: undefined, cur
 export class BrowseHexagram {
   readonly store: StoreApi<BrowseState> = createStore<BrowseState>(() => initialBrowseState);
   private requests = 0;
+  /** The hexagram drawn to open on. */
+  private readonly first: number;
 
   constructor(private readonly repository: () => HexagramRepository = () => HexagramRepository.instance) {
     // A hexagram already read is on the first frame.
-    const first = repository().randomSequence();
-    const h = repository().peekOne(first);
-    if (h) this.store.setState({ ...initialBrowseState, currentHexagram: h, currentIndex: first });
+    this.first = repository().randomSequence();
+    const h = repository().peekOne(this.first);
+    if (h) this.store.setState({ ...initialBrowseState, currentHexagram: h, currentIndex: this.first });
   }
 
   get state(): BrowseState {
@@ -50,7 +52,7 @@ export class BrowseHexagram {
 
   /** Draws the first hexagram, unless one was at hand when this was made. */
   init(): Promise<void> {
-    return this.state.currentHexagram ? Promise.resolve() : this.randomJump();
+    return this.state.currentHexagram ? Promise.resolve() : this.show(this.first);
   }
 
   next(): Promise<void> {

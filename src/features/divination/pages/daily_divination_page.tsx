@@ -63,9 +63,9 @@ function preloadResultCode(): void {
   for (const load of [loadDailyCastKit, DailyResultView.load, loadInterpretationFlow, () => Database.getInstance(), LeaveCastDialog.load, loadUnfinishedCast]) load().catch(() => undefined);
 }
 
-/** Today's record was found: the result page's code comes while its hexagram is read. */
+/** Today's record was found: the result page's code, and the kit that holds its stored reading, come while its hexagrams are read. */
 function preloadResultPage(): void {
-  DailyResultView.load().catch(() => undefined);
+  for (const load of [DailyResultView.load, loadDailyCastKit]) load().catch(() => undefined);
 }
 
 export interface DailyDivinationPageProps {

@@ -23,7 +23,6 @@
 import { DivinationRecordRepository } from '@/features/history/data/divination_record_repository';
 import type { DivinationRecord } from '@/features/history/models/divination_record';
 import type { InterpretationModeType } from '../models/interpretation_mode';
-import { InterpretationResultHelper, type InterpretationResult } from '../models/interpretation_result';
 import { BundledInterpretationRepository } from '../services/bundled_interpretation_repository';
 import { HttpApiClient, type HttpApiClientOptions } from '../services/http_api_client';
 import { InterpretationService } from '../services/interpretation_service';
@@ -121,11 +120,4 @@ export async function startHubGeneration(
   return true;
 }
 
-export function interpretationDetailPath(recordId: number): string {
-  return `/record/${recordId}/interpretation`;
-}
-
-/** History state for the detail page, so it shows the card's result without waiting. */
-export function interpretationDetailRouteState(result: InterpretationResult, question: string | undefined): Record<string, unknown> {
-  return { interpretationJson: InterpretationResultHelper.toJson(result), question };
-}
+export { interpretationDetailPath, interpretationDetailRouteState } from './interpretation_detail_route';

@@ -12,7 +12,7 @@ import { useOnline } from '@/core/online_status';
 import { useL10n } from '@/l10n/use_l10n';
 import type { InterpretationModeType } from '../models/interpretation_mode';
 import type { InterpretationResult } from '../models/interpretation_result';
-import { interpretationDetailPath, interpretationDetailRouteState } from '../providers/interpretation_flow';
+import { interpretationDetailPath, interpretationDetailRouteState } from '../providers/interpretation_detail_route';
 import type { InterpretationState } from '../providers/interpretation_provider';
 import { ComposedReadingContent, tonalButtonSx } from './composed_reading_content';
 import { InterpretationLoadingWidget } from './interpretation_loading_widget';
