@@ -44,7 +44,7 @@ function preloadStartData(path: string): void {
 }
 
 async function main(): Promise<void> {
-  // The start's own page code (and the journal library, for a screen that lists the journal)
+  // The start's own page code (and the journal library, for a screen that needs it at once)
   // loads while the language and the database are checked.
   preloadStartPage(location.pathname);
   if (readsJournalAtOnce(location.pathname)) Database.loadLibrary().catch(() => undefined);
