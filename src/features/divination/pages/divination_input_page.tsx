@@ -1,10 +1,47 @@
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Shuffle from '@mui/icons-material/Shuffle';
-import { Box, Button, InputAdornment, Stack, TextField, Typography } from '@mui/material';
-import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { Box, Button, FormControl, FormHelperText, InputAdornment, InputLabel, OutlinedInput, Stack, Typography } from '@mui/material';
+import { useId, useRef, useState, type FormEvent, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { useL10n } from '@/l10n/use_l10n';
 import { filterNumberInput, isTypedInput, validateNumber } from './number_input_rules';
+
+/**
+ * An outlined number field with its floating label and helper line: the parts a text field is
+ * made of, without the select and menu stack it also carries. The label names the input; the
+ * helper line describes it.
+ */
+function NumberField(props: {
+  label: string;
+  value: string;
+  onChange: (e: React.ChangeEvent<HTMLInputElement>) => void;
+  onKeyDown: (e: KeyboardEvent) => void;
+  error: boolean;
+  helperText: string;
+  inputRef: RefObject<HTMLInputElement | null>;
+  enterKeyHint: 'next' | 'done';
+  start: ReactNode;
+}) {
+  const id = useId();
+  const helperId = `${id}-helper-text`;
+  return (
+    <FormControl fullWidth error={props.error}>
+      <InputLabel htmlFor={id}>{props.label}</InputLabel>
+      <OutlinedInput
+        id={id}
+        label={props.label}
+        value={props.value}
+        onChange={props.onChange}
+        onKeyDown={props.onKeyDown}
+        inputRef={props.inputRef}
+        autoComplete="off"
+        startAdornment={<InputAdornment position="start">{props.start}</InputAdornment>}
+        inputProps={{ inputMode: 'numeric', pattern: '[0-9]*', enterKeyHint: props.enterKeyHint, 'aria-describedby': helperId }}
+      />
+      <FormHelperText id={helperId}>{props.helperText}</FormHelperText>
+    </FormControl>
+  );
+}
 
 export interface DivinationInputPageProps {
   onDivine: (first: number, second: number, third: number) => void;
@@ -77,11 +114,11 @@ export function DivinationInputPage({ onDivine, onRandomDivine }: DivinationInpu
           {l10n.numberInstruction}
         </Typography>
         {labels.map((label, i) => (
-          <TextField
+          <NumberField
             key={label}
-            inputRef={inputs[i]}
+            inputRef={inputs[i]!}
             label={label}
-            value={values[i]}
+            value={values[i]!}
             onChange={(e) => {
               const next = [...values];
               next[i] = filterNumberInput(values[i]!, e.target.value, undefined, isTypedInput(e.nativeEvent));
@@ -89,19 +126,9 @@ export function DivinationInputPage({ onDivine, onRandomDivine }: DivinationInpu
             }}
             onKeyDown={onKeyDown(i)}
             error={errors[i] !== undefined}
-            helperText={errors[i] ?? helpers[i]}
-            fullWidth
-            autoComplete="off"
-            slotProps={{
-              htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', enterKeyHint: i < 2 ? 'next' : 'done' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <OrdinalBadge n={i + 1} />
-                  </InputAdornment>
-                ),
-              },
-            }}
+            helperText={errors[i] ?? helpers[i]!}
+            enterKeyHint={i < 2 ? 'next' : 'done'}
+            start={<OrdinalBadge n={i + 1} />}
           />
         ))}
         <Button type="submit" variant="contained" size="large" fullWidth startIcon={<AutoAwesome />}>
