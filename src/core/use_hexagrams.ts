@@ -28,9 +28,10 @@ export function useHexagramList(): readonly Hexagram[] | undefined {
 /**
  * The names and figures of all 64 in the interface language (the small names file, or the
  * whole language when it is read already), or undefined while they load. Names already read
- * are there on the first render, so a screen that has them shows no loading state.
+ * are there on the first render, so a screen that has them shows no loading state. Nothing is
+ * read while `wanted` is false.
  */
-export function useHexagramNames(): readonly HexagramName[] | undefined {
+export function useHexagramNames(wanted = true): readonly HexagramName[] | undefined {
   const locale = useAppLocale();
   const key = AppLocales.toKey(locale);
   const [state, setState] = useState<{ key: string; list: readonly HexagramName[] } | undefined>(() => {
@@ -38,6 +39,7 @@ export function useHexagramNames(): readonly HexagramName[] | undefined {
     return list ? { key, list } : undefined;
   });
   useEffect(() => {
+    if (!wanted) return;
     let live = true;
     HexagramRepository.instance
       .loadNames()
@@ -46,6 +48,6 @@ export function useHexagramNames(): readonly HexagramName[] | undefined {
     return () => {
       live = false;
     };
-  }, [key]);
+  }, [key, wanted]);
   return state?.key === key ? state.list : undefined;
 }

@@ -1,11 +1,10 @@
 import InsertChartOutlined from '@mui/icons-material/InsertChartOutlined';
-import { Box, Button, Card, CircularProgress, Drawer, GlobalStyles, Typography } from '@mui/material';
+import { Box, Button, Card, CircularProgress, GlobalStyles, Typography } from '@mui/material';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
-import { firstScreenShown } from '@/core/first_screen';
-import { formatYmd } from '@/core/date_format';
+import { afterFirstScreen, firstScreenShown } from '@/core/first_screen';
 import { usePushPage } from '@/core/navigation';
 import { onDataChanged } from '@/core/platform/storage';
 import { withOpacity } from '@/core/theme/accent_color';
@@ -21,6 +20,9 @@ import { Achievements, readAchievementsAhead, resolveMostEncounteredName } from 
 // This code is loaded ahead of the first visit to the tab: the figures are read with it, so that visit has them at hand.
 readAchievementsAhead();
 
+const loadSheet = () => import('../widgets/achievement_sheet');
+const AchievementSheet = lazy(loadSheet);
+
 export default function AchievementsPage() {
   const l10n = useL10n();
   const theme = useTheme();
@@ -30,6 +32,7 @@ export default function AchievementsPage() {
   const state = useStore(holder.store);
   const hexagrams = useHexagramNames();
   const [sheet, setSheet] = useState<HexagramName | undefined>();
+  const [sheetAsked, setSheetAsked] = useState(false);
   const shown = useRef(true);
   const met = useMemo(() => new Map(state.achievements.map((a) => [a.hexagramNumber, a])), [state.achievements]);
 
@@ -55,6 +58,12 @@ export default function AchievementsPage() {
   useEffect(() => {
     if (!waiting) firstScreenShown();
   }, [waiting]);
+  // The sheet's code comes once the grid is up, so the first long press does not wait for it.
+  useEffect(() => afterFirstScreen(() => loadSheet().catch((e: unknown) => console.debug(`achievement sheet not loaded: ${String(e)}`))), []);
+  const openSheet = (h: HexagramName) => {
+    setSheetAsked(true);
+    setSheet(h);
+  };
 
   if (state.isLoading || !hexagrams) {
     return (
@@ -118,50 +127,23 @@ export default function AchievementsPage() {
         <GlobalStyles styles={gridStyles} />
         <div role="list" className="aw-grid">
           {hexagrams.map((h) => (
-            <Cell key={h.sequence} hexagram={h} achievement={met.get(h.sequence)} onOpen={() => void openLatest(h)} onInfo={() => setSheet(h)} />
+            <Cell key={h.sequence} hexagram={h} achievement={met.get(h.sequence)} onOpen={() => void openLatest(h)} onInfo={() => openSheet(h)} />
           ))}
         </div>
         <Box sx={{ height: 24 }} />
       </Box>
-      <Drawer anchor="bottom" open={sheet !== undefined} onClose={() => setSheet(undefined)} slotProps={{ paper: { sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28, p: 3, pb: 4 } } }}>
-        {sheet && (
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}>
-            <Typography variant="h6" component="h2">{`${sheet.sequence}. ${sheet.name}`}</Typography>
-            <Typography aria-hidden sx={{ fontSize: 32, lineHeight: 1.2 }}>
-              {sheet.symbol}
-            </Typography>
-            {sheetAchievement ? (
-              <>
-                <Typography>{l10n.achievementsEncountered(sheetAchievement.encounterCount)}</Typography>
-                <Typography color="text.secondary">{l10n.achievementsFirst + formatYmd(sheetAchievement.firstEncounteredAt)}</Typography>
-                <Button
-                  variant="contained"
-                  sx={{ mt: 1 }}
-                  onClick={() => {
-                    const h = sheet;
-                    setSheet(undefined);
-                    void openLatest(h);
-                  }}
-                >
-                  {l10n.viewDetails}
-                </Button>
-                <Button
-                  variant="outlined"
-                  onClick={() => {
-                    const h = sheet;
-                    setSheet(undefined);
-                    void navigate(`/history?hexagram=${h.sequence}`);
-                  }}
-                >
-                  {l10n.myCastsOfHexagram}
-                </Button>
-              </>
-            ) : (
-              <Typography color="text.secondary">{l10n.achievementsLocked}</Typography>
-            )}
-          </Box>
-        )}
-      </Drawer>
+      {/* Kept once opened, so it closes with its animation. */}
+      {sheetAsked && (
+        <Suspense fallback={null}>
+          <AchievementSheet
+            hexagram={sheet}
+            achievement={sheetAchievement}
+            onClose={() => setSheet(undefined)}
+            onOpenLatest={(h) => void openLatest(h)}
+            onShowCasts={(h) => void navigate(`/history?hexagram=${h.sequence}`)}
+          />
+        </Suspense>
+      )}
     </PullToRefresh>
   );
 }

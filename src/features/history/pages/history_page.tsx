@@ -2,7 +2,7 @@ import HistoryIcon from '@mui/icons-material/History';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import InsertChartOutlined from '@mui/icons-material/InsertChartOutlined';
 import SearchOff from '@mui/icons-material/SearchOff';
-import { Box, Button, CircularProgress, Dialog, IconButton, DialogActions, DialogContent, DialogContentText, DialogTitle, LinearProgress, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, LinearProgress, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
@@ -26,6 +26,8 @@ import { HistorySearchBar } from '../widgets/history_search_bar';
 
 const HistoryFiltersDialog = lazy(() => import('../widgets/history_filters_dialog'));
 const JournalExportDialog = lazy(() => import('../widgets/journal_export_dialog'));
+const loadConfirmDelete = () => import('../widgets/confirm_delete_dialog');
+const ConfirmDeleteDialog = lazy(loadConfirmDelete);
 
 /** The hexagram of a `?hexagram=` link, when it names one; anything else is ignored. */
 export function hexagramParam(value: string | null): number | undefined {
@@ -63,9 +65,11 @@ export default function HistoryPage() {
   const [exportOpen, setExportOpen] = useState(() => params.get('export') === '1');
   const [started, setStarted] = useState(false);
   const [toDelete, setToDelete] = useState<DivinationRecord | undefined>();
-  const hexagrams = useHexagramNames();
-  const bySequence = useMemo(() => new Map(hexagrams?.map((h) => [h.sequence, h])), [hexagrams]);
+  const [deleteAsked, setDeleteAsked] = useState(false);
   const searching = isSearching(searchState);
+  // Names for the cards, the filters and the export: an empty journal's first screen needs none.
+  const hexagrams = useHexagramNames(state.ids.length > 0 || searching || filtersOpen || exportOpen);
+  const bySequence = useMemo(() => new Map(hexagrams?.map((h) => [h.sequence, h])), [hexagrams]);
   const terms = useMemo(() => queryTerms(searchState.query), [searchState.query]);
   const hitList = useMemo(() => (searchState.hits ? hitSource(searchState.hits) : undefined), [searchState.hits]);
   const reflectionOf = useMemo(() => {
@@ -86,6 +90,9 @@ export default function HistoryPage() {
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- connect once per page
   }, [search]);
+
+  // The delete question's code comes once the list is up, so the first bin tap does not wait for it.
+  useEffect(() => afterFirstScreen(() => loadConfirmDelete().catch((e: unknown) => console.debug(`delete dialog not loaded: ${String(e)}`))), []);
 
   // A new `?hexagram=` (a link followed while History is open) becomes the filter.
   const linked = hexagramParam(params.get('hexagram'));
@@ -143,7 +150,10 @@ export default function HistoryPage() {
     },
     [history, search],
   );
-  const onDelete = useCallback((r: DivinationRecord) => setToDelete(r), []);
+  const onDelete = useCallback((r: DivinationRecord) => {
+    setDeleteAsked(true);
+    setToDelete(r);
+  }, []);
   const onShow = useCallback((first: number, last: number) => history.show(first, last), [history]);
 
   const confirmDelete = () => {
@@ -291,18 +301,12 @@ export default function HistoryPage() {
           <HistoryFiltersDialog open={filtersOpen} filters={searchState.filters} hexagrams={hexagrams} onChange={setFilters} onClose={() => setFiltersOpen(false)} />
         </Suspense>
       )}
-      <Dialog open={toDelete !== undefined} onClose={() => setToDelete(undefined)} aria-labelledby="confirm-delete-title">
-        <DialogTitle id="confirm-delete-title">{l10n.confirmDeleteTitle}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{l10n.confirmDeleteBody}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setToDelete(undefined)}>{l10n.cancel}</Button>
-          <Button variant="contained" color="error" onClick={confirmDelete}>
-            {l10n.delete}
-          </Button>
-        </DialogActions>
-      </Dialog>
+      {/* Kept once opened, so it closes with its animation. */}
+      {deleteAsked && (
+        <Suspense fallback={null}>
+          <ConfirmDeleteDialog open={toDelete !== undefined} onCancel={() => setToDelete(undefined)} onConfirm={confirmDelete} />
+        </Suspense>
+      )}
     </>
   );
 }
