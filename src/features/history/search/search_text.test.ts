@@ -9,6 +9,9 @@ describe('queryTerms', () => {
     ['工作', [{ text: '工作', kind: 'cjk' }]],
     ['work work', [{ text: 'work', kind: 'word' }]],
     ['  ', []],
+    ['', []],
+    ['?! ，。…', []],
+    ['…ａ。', [{ text: 'a', kind: 'word' }]],
   ])('%j', (q, terms) => {
     expect(queryTerms(q)).toEqual(terms);
   });

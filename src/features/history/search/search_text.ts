@@ -64,6 +64,8 @@ let segmenter: Intl.Segmenter | undefined;
 
 /** Word-like pieces of already folded text, in order. */
 export function segmentWords(folded: string): string[] {
+  // Text without a letter or digit has no word; the segmenter (slow to make) is not needed for it.
+  if (!/[\p{L}\p{N}]/u.test(folded)) return [];
   segmenter ??= new Intl.Segmenter('zh', { granularity: 'word' });
   const out: string[] = [];
   for (const s of segmenter.segment(folded)) if (s.isWordLike) out.push(s.segment);
