@@ -254,7 +254,9 @@ interface FirstScreen {
   /** Scripts requested after it, until the network is quiet (work deferred past the first screen). */
   laterJsGzip: number;
   laterScripts: string[];
+  /** Data files requested before the largest paint, and after it until the network is quiet. */
   dataFiles: string[];
+  laterDataFiles: string[];
 }
 
 /** A cold first visit: every script the page fetched, gzipped as a static host would send it. */
@@ -288,12 +290,16 @@ async function firstScreen(browser: Browser, origin: string, start: Start): Prom
     }));
     const before = scripts.filter((s) => (timing.starts[s.url] ?? 0) <= timing.lcp);
     const after = scripts.filter((s) => !before.includes(s));
+    const data = [...new Set(dataFiles)];
+    // A worker's reads are not in the page's timeline: the search worker starts after the first screen.
+    const dataBefore = data.filter((f) => (timing.starts[`/assets/data/${f}`] ?? Number.POSITIVE_INFINITY) <= timing.lcp);
     return {
       jsGzip: before.reduce((sum, x) => sum + x.size, 0),
       scripts: before.map((s) => s.url),
       laterJsGzip: after.reduce((sum, x) => sum + x.size, 0),
       laterScripts: after.map((s) => s.url),
-      dataFiles: [...new Set(dataFiles)],
+      dataFiles: dataBefore,
+      laterDataFiles: data.filter((f) => !dataBefore.includes(f)),
     };
   } finally {
     await context.close();
@@ -568,7 +574,8 @@ export async function benchPwa(options: PwaBenchOptions = {}): Promise<Array<[st
         [`  LCP (simulated slow 4G)`, `${vsFloor(f.lcp, floorLh.lcp, ms)}${mark(f.lcp <= GOALS.lcp * floorLh.lcp)}`],
         [`  JS before LCP, gzip`, `${vsFloor(first.jsGzip, floorFirst.jsGzip, kib)}${mark(first.jsGzip <= jsGoal * floorFirst.jsGzip)}`],
         [`  total blocking time`, vsFloor(f.tbt, floorLh.tbt, ms)],
-        [`  data files fetched`, first.dataFiles.join(', ') || 'none'],
+        [`  data files before LCP`, first.dataFiles.join(', ') || 'none'],
+        [`  data files after LCP, until idle`, first.laterDataFiles.join(', ') || 'none'],
       );
     }
     rows.push(
