@@ -26,9 +26,12 @@ function NumberField(props: {
   const helperId = `${id}-helper-text`;
   return (
     <FormControl fullWidth error={props.error}>
-      <InputLabel htmlFor={id}>{props.label}</InputLabel>
+      <InputLabel htmlFor={id} id={`${id}-label`}>
+        {props.label}
+      </InputLabel>
       <OutlinedInput
         id={id}
+        fullWidth
         label={props.label}
         value={props.value}
         onChange={props.onChange}

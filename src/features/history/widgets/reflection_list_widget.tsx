@@ -16,8 +16,10 @@ import {
   DialogContentText,
   DialogTitle,
   IconButton,
+  FormControl,
+  FormHelperText,
+  OutlinedInput,
   Snackbar,
-  TextField,
   Tooltip,
   Typography,
 } from '@mui/material';
@@ -304,6 +306,7 @@ function ReflectionEditDialog({
 }) {
   const l10n = useL10n();
   const titleId = useId();
+  const fieldId = useId();
   const [text, setText] = useState(initialText ?? '');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>();
@@ -330,28 +333,29 @@ function ReflectionEditDialog({
     <Dialog open onClose={onCancel} fullWidth maxWidth="sm" aria-labelledby={titleId}>
       <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          multiline
-          minRows={3}
-          maxRows={5}
-          variant="outlined"
-          placeholder={l10n.reflectionHint}
-          value={text}
-          onChange={(e) => {
-            const v = e.target.value;
-            // Growth past the limit is refused; an older, longer text can still be shortened.
-            if (v.length > REFLECTION_MAX_LENGTH && v.length >= text.length) return;
-            setText(v);
-          }}
-          helperText={`${text.length}/${REFLECTION_MAX_LENGTH}`}
-          slotProps={{
-            htmlInput: { maxLength: REFLECTION_MAX_LENGTH, 'aria-label': title },
-            formHelperText: { sx: { textAlign: 'right', mx: 0 } },
-          }}
-          sx={{ mt: 1 }}
-        />
+        {/* The outlined field's own parts: a text field would also bring its select and menu stack. */}
+        <FormControl fullWidth sx={{ mt: 1 }}>
+          <OutlinedInput
+            id={fieldId}
+            autoFocus
+            fullWidth
+            multiline
+            minRows={3}
+            maxRows={5}
+            placeholder={l10n.reflectionHint}
+            value={text}
+            onChange={(e) => {
+              const v = e.target.value;
+              // Growth past the limit is refused; an older, longer text can still be shortened.
+              if (v.length > REFLECTION_MAX_LENGTH && v.length >= text.length) return;
+              setText(v);
+            }}
+            inputProps={{ maxLength: REFLECTION_MAX_LENGTH, 'aria-label': title, 'aria-describedby': `${fieldId}-helper-text` }}
+          />
+          <FormHelperText id={`${fieldId}-helper-text`} sx={{ textAlign: 'right', mx: 0 }}>
+            {`${text.length}/${REFLECTION_MAX_LENGTH}`}
+          </FormHelperText>
+        </FormControl>
         {error && (
           <Alert severity="error" role="alert" sx={{ mt: 1 }}>
             {error}
