@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Database } from '@/core/database';
 import { DivinationRecordRepository } from '../data/divination_record_repository';
 import { DivinationRecord } from '../models/divination_record';
-import { copyHistoryState, History, HISTORY_PAGE, initialHistoryState, recordAt, type HistoryState } from './history_provider';
+import { copyHistoryState, History, HISTORY_PAGE, HISTORY_READ_AHEAD, initialHistoryState, recordAt, type HistoryState } from './history_provider';
 
 let repo: DivinationRecordRepository;
 const rec = (day: number) =>
@@ -70,7 +70,7 @@ describe('History', () => {
 });
 
 describe('History with a long journal', () => {
-  const DAYS = 2 * HISTORY_PAGE + 5;
+  const DAYS = 5 * HISTORY_PAGE + 5;
 
   beforeEach(async () => {
     for (let d = 1; d <= DAYS; d++) {
@@ -95,11 +95,12 @@ describe('History with a long journal', () => {
     const h = new History();
     h.setRepository(repo);
     await h.loadAll();
-    // Rows 42–48 on screen, and 20 more past them: the second page only.
+    // Rows 42–48 on screen, and the rows read ahead past them: whole pages up to there.
     h.show(HISTORY_PAGE + 2, HISTORY_PAGE + 8);
-    await vi.waitFor(() => expect(recordAt(h.state, 2 * HISTORY_PAGE - 1)).toBeDefined(), { timeout: 55_000 });
+    const through = (Math.floor((HISTORY_PAGE + 8 + HISTORY_READ_AHEAD) / HISTORY_PAGE) + 1) * HISTORY_PAGE;
+    await vi.waitFor(() => expect(recordAt(h.state, through - 1)).toBeDefined(), { timeout: 55_000 });
     const read = rows(h.state).map((r) => r !== undefined);
-    expect(read.indexOf(false)).toBe(2 * HISTORY_PAGE);
+    expect(read.indexOf(false)).toBe(through);
     // Read rows are not read again; rows near the end are read once shown.
     const getLight = vi.spyOn(repo, 'getLight');
     h.show(HISTORY_PAGE + 2, HISTORY_PAGE + 8);

@@ -37,6 +37,12 @@ export function recordAt(s: HistoryState, index: number): DivinationRecord | und
 
 /** Rows read at a time: the first screen's cards, and each later read as the list scrolls. */
 export const HISTORY_PAGE = 40;
+/**
+ * Rows read past the part of the list on screen as it scrolls: read before they are drawn, a row
+ * is drawn at its own height at once instead of a placeholder's (each change of a row's height
+ * makes the list lay out again below it).
+ */
+export const HISTORY_READ_AHEAD = 2 * HISTORY_PAGE;
 /** Rows kept beyond the part of the list on screen, each way; rows farther off are dropped and read again if needed. */
 const KEEP_AROUND = 10 * HISTORY_PAGE;
 
@@ -72,7 +78,7 @@ export class History {
     const mine = ++this.loads;
     this.set({ isLoading: true });
     try {
-      const { first, last } = this.wanted(this.shown.first, this.shown.last);
+      const { first, last } = this.wanted(this.shown.first, this.shown.last, HISTORY_PAGE / 2);
       const { ids, records } = await repo.getOrder((all) => all.slice(first, last + 1));
       if (mine !== this.loads) return;
       this.reading = new Set();
@@ -89,7 +95,7 @@ export class History {
     const repo = this.repository;
     const { ids } = this.state;
     if (!repo || ids.length === 0) return;
-    const want = this.wanted(first, last);
+    const want = this.wanted(first, last, HISTORY_READ_AHEAD);
     for (let page = Math.floor(want.first / HISTORY_PAGE); page * HISTORY_PAGE <= Math.min(want.last, ids.length - 1); page++) {
       if (this.reading.has(page)) continue;
       const pageIds = ids.slice(page * HISTORY_PAGE, (page + 1) * HISTORY_PAGE);
@@ -98,9 +104,9 @@ export class History {
     }
   }
 
-  /** The rows worth having for rows `first` to `last` on screen: those, and a page ahead each way. */
-  private wanted(first: number, last: number): { first: number; last: number } {
-    return { first: Math.max(0, first - HISTORY_PAGE / 2), last: Math.max(last + HISTORY_PAGE / 2, HISTORY_PAGE - 1) };
+  /** The rows worth having for rows `first` to `last` on screen: those, half a page above and `ahead` below. */
+  private wanted(first: number, last: number, ahead: number): { first: number; last: number } {
+    return { first: Math.max(0, first - HISTORY_PAGE / 2), last: Math.max(last + ahead, HISTORY_PAGE - 1) };
   }
 
   private async readPage(repo: DivinationRecordRepository, ids: readonly number[], page: number, pageIds: readonly number[]): Promise<void> {
