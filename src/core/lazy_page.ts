@@ -2,7 +2,7 @@
 // already arrived (preloaded while the app was idle) renders at once instead of suspending
 // for a turn, so a navigation to it never shows a loading fallback; and a screen can be
 // shown without a Suspense boundary by waiting for `load()` first.
-import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
+import { createElement, lazy, useState, type ComponentType, type ReactElement } from 'react';
 
 export interface LazyPage<P extends object> {
   (props: P): ReactElement;
@@ -24,7 +24,13 @@ export function lazyPage<P extends object>(importer: () => Promise<ComponentType
       },
     ));
   const Lazy = lazy(() => load().then((c) => ({ default: c })));
-  const Page = (props: P) => createElement((loaded ?? Lazy) as ComponentType<P>, props);
+  const Page = (props: P) => {
+    // The choice made at mount stays: a page that mounted through the lazy wrapper and later
+    // rendered the loaded component would be a new element type, and React would remount it,
+    // dropping what was typed into it.
+    const [type] = useState<ComponentType<P>>(() => (loaded ?? Lazy) as ComponentType<P>);
+    return createElement(type, props);
+  };
   Object.defineProperty(Page, 'loaded', { get: () => loaded });
   return Object.assign(Page, { load }) as LazyPage<P>;
 }
