@@ -4,10 +4,11 @@ import MenuBook from '@mui/icons-material/MenuBook';
 import Refresh from '@mui/icons-material/Refresh';
 import Schedule from '@mui/icons-material/Schedule';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
-import { lazy, startTransition, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate, type Location } from 'react-router';
-import { useStore, type StoreApi } from 'zustand';
+import { useStore } from 'zustand';
 import { Database } from '@/core/database';
+import { useStoreInTransition } from '@/core/use_store_in_transition';
 import { afterFirstScreen, firstScreenReleased, firstScreenShown } from '@/core/first_screen';
 import { lazyPage, whenIdle } from '@/core/lazy_page';
 import { AppLocales } from '@/core/locale/app_locale';
@@ -26,7 +27,7 @@ import { useL10n } from '@/l10n/use_l10n';
 import { HexagramRepository } from '@/iching/data/hexagram_repository';
 import type { UnifiedDivinationResult } from '@/iching/models/unified_divination_result';
 import { DivinationMethodCards } from '../widgets/divination_method_selector';
-import { DailyDivinationController, decideBody, type DailyBody as DailyBodyKind, type DailyPageDeps, type DailySnapshot, type DailyStoreState } from './daily_divination_controller';
+import { DailyDivinationController, decideBody, type DailyBody as DailyBodyKind, type DailyPageDeps, type DailyStoreState } from './daily_divination_controller';
 import { DeferredDailyService, deferredDailyRepository, loadDailyCastKit, withDailyCastKit } from './deferred_daily';
 import { QuestionInputSection } from './question_input_section';
 import type * as UnfinishedCastModule from './unfinished_cast';
@@ -220,32 +221,25 @@ function useCastingHistory(controller: DailyDivinationController, body: DailyBod
   };
 }
 
-/**
- * The controller's view, taken up in a transition: a change of screen (the methods, a casting
- * screen, the result) renders in slices with the page responsive between them, and a screen
- * whose code is still arriving keeps the previous one on show instead of a loading fallback.
- */
-function useViewInTransition(store: StoreApi<DailyStoreState>): DailySnapshot {
-  const [view, setView] = useState(() => store.getState().view);
-  useEffect(() => {
-    // A change between the first render and this subscription is taken up too.
-    setView(store.getState().view);
-    return store.subscribe((next, prev) => {
-      if (next.view !== prev.view) startTransition(() => setView(next.view));
-    });
-  }, [store]);
-  return view;
+/** The screen on show; taken up in a transition, so a change of screen renders in slices and one whose code is still arriving keeps the previous one. */
+const selectView = (s: DailyStoreState) => s.view;
+
+/** The question field: the only part that follows each typed character at once. */
+function QuestionField({ controller }: { controller: DailyDivinationController }) {
+  const questionText = useStore(controller.store, (s) => s.questionText);
+  return <QuestionInputSection value={questionText} onChange={(t) => controller.setQuestionText(t)} />;
 }
 
 function DailyBody({ controller, onBrowse }: { controller: DailyDivinationController; onBrowse: () => void }) {
   const l10n = useL10n();
-  const view = useViewInTransition(controller.store);
-  const questionText = useStore(controller.store, (s) => s.questionText);
+  const view = useStoreInTransition(controller.store, selectView);
 
   const onAutoSave = useCallback((r: UnifiedDivinationResult) => controller.onAutoSaveResult(r), [controller]);
   const onViewResult = useCallback((r: UnifiedDivinationResult) => void controller.onViewResult(r), [controller]);
   const onReflectionsChanged = useCallback((entries: ReflectionEntry[]) => controller.updateReflections(entries), [controller]);
   const onEditingReflection = useCallback((editing: boolean) => void controller.setEditingReflection(editing), [controller]);
+  const generate = useCallback(() => controller.generateForCurrent(), [controller]);
+  const castAgain = useCallback(() => controller.onCastAgain(), [controller]);
 
   const body = decideBody(view);
   const history = useCastingHistory(controller, body, view.selectedMethod);
@@ -274,8 +268,8 @@ function DailyBody({ controller, onBrowse }: { controller: DailyDivinationContro
             onEditingReflection={onEditingReflection}
             question={view.question}
             recordId={view.recordId}
-            onGenerate={view.recordId !== undefined ? () => controller.generateForCurrent() : undefined}
-            onCastAgain={view.status === 'canDivine' ? () => controller.onCastAgain() : undefined}
+            onGenerate={view.recordId !== undefined ? generate : undefined}
+            onCastAgain={view.status === 'canDivine' ? castAgain : undefined}
           />
         </Box>
       );
@@ -283,7 +277,7 @@ function DailyBody({ controller, onBrowse }: { controller: DailyDivinationContro
       return (
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <Stack spacing={2.5} sx={{ p: 2 }}>
-            <QuestionInputSection value={questionText} onChange={(t) => controller.setQuestionText(t)} />
+            <QuestionField controller={controller} />
             <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
               {l10n.dailyChooseMethod}
             </Typography>

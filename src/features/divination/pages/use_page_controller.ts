@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 
 /**
  * One controller per mounted page: made when the page mounts and disposed when it
  * unmounts, so a remount (tab switch, StrictMode's trial mount) starts from scratch.
+ * Until the page renders with it, the page shows its own placeholder.
  */
 export function usePageController<T extends { dispose(): void }>(create: () => T, onMount?: (controller: T) => void): T | undefined {
   const [controller, setController] = useState<T | undefined>(undefined);
@@ -10,7 +11,8 @@ export function usePageController<T extends { dispose(): void }>(create: () => T
   const mountRef = useRef(onMount);
   useEffect(() => {
     const c = createRef.current();
-    setController(c);
+    // The page's first real screen renders in slices, not in the task that mounted it.
+    startTransition(() => setController(c));
     mountRef.current?.(c);
     return () => c.dispose();
   }, []);
