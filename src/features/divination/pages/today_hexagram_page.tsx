@@ -4,7 +4,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import MenuBook from '@mui/icons-material/MenuBook';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { Box, Button, Card, CardActionArea, CardContent, Chip, Typography } from '@mui/material';
-import { startTransition, useEffect, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { usePushPage } from '@/core/navigation';
 import { getClock } from '@/core/platform/clock';
 import type { ReflectionEntry } from '@/features/history/models/reflection_entry';
@@ -54,7 +54,123 @@ function useShownAfterFirstPaint(): boolean {
   return shown;
 }
 
-/** The outcome of the day's cast; a stateless view over what the daily page hands in. */
+/** The primary hexagram's detail page, with the cast's lines and its transformed hexagram. */
+function detailPathOf(result: DivinationResult): string {
+  const legacyLine = result.changingLine >= 1 ? result.changingLine : undefined;
+  return hexagramDetailPath(result.hexagram.sequence, { lines: resultChangingLines(result), line: legacyLine, to: result.transformedHexagram?.sequence });
+}
+
+/** The first screenful: the hexagram, its statement and the changing lines. */
+const ResultHead = memo(function ResultHead({ result, onOpen }: { result: DivinationResult; onOpen: (path: string) => void }) {
+  const l10n = useL10n();
+  const { hexagram, transformedHexagram } = result;
+  const lines = resultChangingLines(result);
+  const openDetails = () => onOpen(detailPathOf(result));
+  const openTransformed = () => {
+    if (transformedHexagram) onOpen(hexagramDetailPath(transformedHexagram.sequence, { lines }));
+  };
+  return (
+    <>
+      <Card component="section" aria-label={hexagram.name}>
+        <CardActionArea onClick={openDetails} aria-label={`${hexagram.name} — ${l10n.resultTapToViewDetails}`}>
+          <CardContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 3 }}>
+            <HexagramSymbolWidget symbol={hexagram.symbol} changingLines={lines} size={120} />
+            <Typography variant="h5" component="h2" sx={{ fontWeight: 700, textAlign: 'center' }}>
+              {hexagram.name}
+            </Typography>
+            <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', justifyContent: 'center' }}>
+              <Chip size="small" label={l10n.hexagramNumber(hexagram.sequence)} />
+              <Chip size="small" label={l10n.trigramLine(hexagram.upperTrigram.name, hexagram.lowerTrigram.name)} sx={{ '& .MuiChip-label': { whiteSpace: 'pre' } }} />
+            </Box>
+            <Typography variant="caption" color="text.secondary">
+              {l10n.resultTapToViewDetails}
+            </Typography>
+          </CardContent>
+        </CardActionArea>
+      </Card>
+
+      <Card component="section" aria-label={l10n.resultHexagramStatement}>
+        <CardContent>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+            <MenuBook color="primary" fontSize="small" aria-hidden />
+            <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
+              {l10n.resultHexagramStatement}
+            </Typography>
+          </Box>
+          <Typography sx={{ lineHeight: 1.6 }}>{hexagram.guaci}</Typography>
+        </CardContent>
+      </Card>
+
+      <ChangingLineCard hexagram={hexagram} changingLines={lines} transformedHexagram={transformedHexagram} onOpenTransformed={openTransformed} />
+    </>
+  );
+});
+
+interface ResultRestProps extends Pick<TodayHexagramPageProps, 'reflections' | 'onReflectionsChanged' | 'onEditingReflection' | 'question' | 'interpretationState' | 'interpretationMode' | 'onGenerate' | 'recordId'> {
+  onOpenDetails: () => void;
+  onShare: () => void;
+}
+
+/** Below the first screenful: the interpretation, the question, the reflections and the actions. */
+const ResultRest = memo(function ResultRest({
+  reflections,
+  onReflectionsChanged,
+  onEditingReflection,
+  question,
+  interpretationState,
+  interpretationMode,
+  onGenerate,
+  recordId,
+  onOpenDetails,
+  onShare,
+}: ResultRestProps) {
+  const l10n = useL10n();
+  const trimmedQuestion = question?.trim();
+  return (
+    <>
+      {interpretationMode !== 'off' && (
+        <InterpretationSummaryCard
+          state={interpretationState}
+          mode={interpretationMode}
+          onGenerate={onGenerate}
+          question={question}
+          recordId={recordId}
+        />
+      )}
+
+      {trimmedQuestion && (
+        <Card component="section" aria-label={l10n.resultQuestion}>
+          <CardContent>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+              <HelpOutline color="primary" fontSize="small" aria-hidden />
+              <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
+                {l10n.resultQuestion}
+              </Typography>
+            </Box>
+            <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{question}</Typography>
+          </CardContent>
+        </Card>
+      )}
+
+      <ReflectionListWidget entries={reflections} onSave={onReflectionsChanged} onEditingChange={onEditingReflection} />
+
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <Button variant="outlined" fullWidth startIcon={<InfoOutlined />} onClick={onOpenDetails}>
+          {l10n.resultViewDetails}
+        </Button>
+        <Button variant="contained" fullWidth startIcon={<ShareOutlined />} onClick={onShare}>
+          {l10n.share}
+        </Button>
+      </Box>
+    </>
+  );
+});
+
+/**
+ * The outcome of the day's cast; a stateless view over what the daily page hands in. Its parts
+ * are kept as they are when only another part's inputs change (the reading, a notice, the
+ * address after a Back), so those changes re-render little.
+ */
 export function TodayHexagramPage({
   result,
   reflections,
@@ -69,58 +185,36 @@ export function TodayHexagramPage({
 }: TodayHexagramPageProps) {
   const l10n = useL10n();
   const push = usePushPage();
+  const pushRef = useRef(push);
+  useEffect(() => {
+    pushRef.current = push;
+  });
+  const open = useCallback((path: string) => pushRef.current(path), []);
+  const openDetails = useCallback(() => open(detailPathOf(result)), [open, result]);
   const [shareOpen, setShareOpen] = useState(false);
   const [shareTime, setShareTime] = useState<Date | undefined>();
-  const { hexagram, transformedHexagram } = result;
-  const lines = resultChangingLines(result);
-  const legacyLine = result.changingLine >= 1 ? result.changingLine : undefined;
-
-  const openDetails = () => push(hexagramDetailPath(hexagram.sequence, { lines, line: legacyLine, to: transformedHexagram?.sequence }));
-  const trimmedQuestion = question?.trim();
+  const share = useCallback(() => {
+    setShareTime(getClock().now());
+    setShareOpen(true);
+  }, []);
+  const closeShare = useCallback(() => setShareOpen(false), []);
   const rest = useShownAfterFirstPaint();
-
-  // The first screenful: kept as it is while the interpretation, reflections or notices change below it.
-  const head = useMemo(() => {
-    const openTransformed = () => {
-      if (transformedHexagram) push(hexagramDetailPath(transformedHexagram.sequence, { lines }));
-    };
-    return (
-      <>
-        <Card component="section" aria-label={hexagram.name}>
-          <CardActionArea onClick={openDetails} aria-label={`${hexagram.name} — ${l10n.resultTapToViewDetails}`}>
-            <CardContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 3 }}>
-              <HexagramSymbolWidget symbol={hexagram.symbol} changingLines={lines} size={120} />
-              <Typography variant="h5" component="h2" sx={{ fontWeight: 700, textAlign: 'center' }}>
-                {hexagram.name}
-              </Typography>
-              <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', justifyContent: 'center' }}>
-                <Chip size="small" label={l10n.hexagramNumber(hexagram.sequence)} />
-                <Chip size="small" label={l10n.trigramLine(hexagram.upperTrigram.name, hexagram.lowerTrigram.name)} sx={{ '& .MuiChip-label': { whiteSpace: 'pre' } }} />
-              </Box>
-              <Typography variant="caption" color="text.secondary">
-                {l10n.resultTapToViewDetails}
-              </Typography>
-            </CardContent>
-          </CardActionArea>
-        </Card>
-
-        <Card component="section" aria-label={l10n.resultHexagramStatement}>
-          <CardContent>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-              <MenuBook color="primary" fontSize="small" aria-hidden />
-              <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
-                {l10n.resultHexagramStatement}
-              </Typography>
-            </Box>
-            <Typography sx={{ lineHeight: 1.6 }}>{hexagram.guaci}</Typography>
-          </CardContent>
-        </Card>
-
-        <ChangingLineCard hexagram={hexagram} changingLines={lines} transformedHexagram={transformedHexagram} onOpenTransformed={openTransformed} />
-      </>
-    );
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the lines and the detail path follow from the result
-  }, [result, l10n, push]);
+  const dialog = useMemo(
+    () =>
+      rest && (
+        <ShareDialog
+          open={shareOpen}
+          onClose={closeShare}
+          hexagram={result.hexagram}
+          changingLine={result.changingLine >= 1 ? result.changingLine : undefined}
+          changingLines={result.changingLines}
+          transformedHexagram={result.transformedHexagram}
+          reflection={joinedReflections(reflections)}
+          divinationTime={shareTime}
+        />
+      ),
+    [rest, shareOpen, closeShare, result, reflections, shareTime],
+  );
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -131,63 +225,25 @@ export function TodayHexagramPage({
           </Button>
         )}
 
-        {head}
+        <ResultHead result={result} onOpen={open} />
 
         {rest && (
-          <>
-            {interpretationMode !== 'off' && (
-              <InterpretationSummaryCard
-                state={interpretationState}
-                mode={interpretationMode}
-                onGenerate={onGenerate}
-                question={question}
-                recordId={recordId}
-              />
-            )}
-
-            {trimmedQuestion && (
-              <Card component="section" aria-label={l10n.resultQuestion}>
-                <CardContent>
-                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-                    <HelpOutline color="primary" fontSize="small" aria-hidden />
-                    <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
-                      {l10n.resultQuestion}
-                    </Typography>
-                  </Box>
-                  <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{question}</Typography>
-                </CardContent>
-              </Card>
-            )}
-
-            <ReflectionListWidget entries={reflections} onSave={onReflectionsChanged} onEditingChange={onEditingReflection} />
-
-            <Box sx={{ display: 'flex', gap: 1.5 }}>
-              <Button variant="outlined" fullWidth startIcon={<InfoOutlined />} onClick={openDetails}>
-                {l10n.resultViewDetails}
-              </Button>
-              <Button variant="contained" fullWidth startIcon={<ShareOutlined />} onClick={() => {
-                  setShareTime(getClock().now());
-                  setShareOpen(true);
-                }}>
-                {l10n.share}
-              </Button>
-            </Box>
-          </>
+          <ResultRest
+            reflections={reflections}
+            onReflectionsChanged={onReflectionsChanged}
+            onEditingReflection={onEditingReflection}
+            question={question}
+            interpretationState={interpretationState}
+            interpretationMode={interpretationMode}
+            onGenerate={onGenerate}
+            recordId={recordId}
+            onOpenDetails={openDetails}
+            onShare={share}
+          />
         )}
       </Box>
 
-      {rest && (
-        <ShareDialog
-          open={shareOpen}
-          onClose={() => setShareOpen(false)}
-          hexagram={hexagram}
-          changingLine={legacyLine}
-          changingLines={result.changingLines}
-          transformedHexagram={transformedHexagram}
-          reflection={joinedReflections(reflections)}
-          divinationTime={shareTime}
-        />
-      )}
+      {dialog}
     </Box>
   );
 }
