@@ -40,7 +40,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [
-          { group: ['react', 'react-*', 'react/**', '@mui/**', '@emotion/**', 'dexie', 'zustand', 'zustand/**', 'react-router'], message: 'The I Ching core is framework-free.' },
+          { group: ['react', 'react-*', 'react/**', '@mui/**', '@emotion/**', 'dexie', 'zustand', 'zustand/**', '@/core/router', '@/core/router/**'], message: 'The I Ching core is framework-free.' },
           { group: ['@/features/**', '**/features/**', '@/app/**', '**/app/**', '@/l10n/**', '@/core/widgets/**', '@/core/database*', '@/core/locale/use_*', '@/core/locale/*_provider*', '**/hub/**'], message: 'The I Ching core imports no feature, screen, catalogue, database or hub code.' },
         ],
       }],

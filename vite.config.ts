@@ -22,7 +22,7 @@ const DATA_CACHE = dataCacheName();
 /** Light primary, the app bar (inverse primary) and the surface of scheme_colors.ts. */
 const THEME = { primary: '#8c4f27', appBar: '#ffb68c', surface: '#fff8f5' } as const;
 
-export default defineConfig(({ command }) => ({
+export default defineConfig(() => ({
   plugins: [
     react(),
     VitePWA({
@@ -79,14 +79,7 @@ export default defineConfig(({ command }) => ({
     contentSecurityPolicy(),
   ],
   resolve: {
-    alias: [
-      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
-      // react-router's package exports name only its development build (dev warnings and
-      // all, about twice the size); a production build takes the one it ships beside it.
-      ...(command === 'build'
-        ? [{ find: /^react-router$/, replacement: fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url)) }]
-        : []),
-    ],
+    alias: [{ find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) }],
   },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,6 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { Suspense, useEffect, type ReactNode } from 'react';
-import { Navigate, Route, Routes, useLocation, useParams } from 'react-router';
+import { Navigate, Route, Routes, useLocation, useParams } from '@/core/router';
 import { afterFirstScreen } from '@/core/first_screen';
 import { lazyPage, preloadWhenIdle } from '@/core/lazy_page';
 import { backgroundOf } from '@/core/navigation';

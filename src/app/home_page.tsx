@@ -9,7 +9,7 @@ import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { AppBar, BottomNavigation, BottomNavigationAction, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import { Suspense, useEffect, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '@/core/router';
 import { AsyncValue } from '@/core/async_value';
 import { afterFirstScreen } from '@/core/first_screen';
 import { lazyPage } from '@/core/lazy_page';

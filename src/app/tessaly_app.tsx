@@ -1,6 +1,6 @@
 import { CssBaseline, useMediaQuery } from '@mui/material';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { BrowserRouter } from 'react-router';
+import { BrowserRouter } from '@/core/router';
 import { afterFirstScreen } from '@/core/first_screen';
 import { AppLocales, type AppLocale } from '@/core/locale/app_locale';
 import { useAppLocale } from '@/core/locale/use_locale';

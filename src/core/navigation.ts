@@ -2,7 +2,7 @@
 // home mounted underneath (its location travels in history state as `background`),
 // so coming back shows it exactly as it was.
 import { useCallback } from 'react';
-import { useLocation, useNavigate, type Location } from 'react-router';
+import { useLocation, useNavigate, type Location } from '@/core/router';
 
 export interface PushState {
   background?: Location;

@@ -3,7 +3,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render, type RenderResult } from '@testing-library/react';
 import { useMemo, type ReactNode } from 'react';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation } from '@/core/router';
 import { LOCALE_EN, type AppLocale } from '@/core/locale/app_locale';
 import { localeStore } from '@/core/locale/locale_provider';
 import { useAppLocale } from '@/core/locale/use_locale';

@@ -1,6 +1,6 @@
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { Box, Button, Typography } from '@mui/material';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '@/core/router';
 import { useL10n } from '@/l10n/use_l10n';
 
 /** Shown for a URL that names no such hexagram, record or page. */

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { Route } from 'react-router';
+import { Route } from '@/core/router';
 import { renderInApp } from '@/test/app_harness';
 import { PageErrorBoundary } from './page_error_boundary';
 

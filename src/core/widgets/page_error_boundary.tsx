@@ -3,7 +3,7 @@
 import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, Button, Typography } from '@mui/material';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useLocation, useNavigate } from '@/core/router';
 import { useL10n } from '@/l10n/use_l10n';
 
 function PageErrorView({ onRetry }: { onRetry: () => void }) {

@@ -2,7 +2,7 @@ import InsertChartOutlined from '@mui/icons-material/InsertChartOutlined';
 import { Box, Button, Card, CircularProgress, GlobalStyles, Typography } from '@mui/material';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '@/core/router';
 import { useStore } from 'zustand';
 import { afterFirstScreen, firstScreenShown } from '@/core/first_screen';
 import { usePushPage } from '@/core/navigation';

@@ -2,7 +2,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter, Route, Routes } from 'react-router';
+import { MemoryRouter, Route, Routes } from '@/core/router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Database, type TessalyDatabase } from '@/core/database';
 import { takePageResult } from '@/core/page_result';

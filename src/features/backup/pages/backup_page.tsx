@@ -33,7 +33,7 @@ import {
 } from '@mui/material';
 import { format } from 'date-fns';
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '@/core/router';
 import { errorText } from '@/core/exceptions/errors';
 import { useGoBack } from '@/core/navigation';
 import { setPageResult } from '@/core/page_result';

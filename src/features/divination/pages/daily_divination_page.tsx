@@ -5,7 +5,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import Schedule from '@mui/icons-material/Schedule';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { useLocation, useNavigate, type Location } from 'react-router';
+import { useLocation, useNavigate, type Location } from '@/core/router';
 import { useStore } from 'zustand';
 import { Database } from '@/core/database';
 import { useStoreInTransition } from '@/core/use_store_in_transition';
@@ -202,7 +202,7 @@ function useCastingHistory(controller: DailyDivinationController, body: DailyBod
         else controller.leaveCasting();
         return;
       }
-      if (!marked) void navigate(location.pathname + location.search, { state: { ...((location.state as object | null) ?? {}), casting: method } });
+      if (!marked) void navigate(location.pathname + location.search, { state: { ...(location.state ?? {}), casting: method } });
     } else if (marked && body !== 'loading') {
       void navigate(-1);
     }

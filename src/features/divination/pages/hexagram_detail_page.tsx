@@ -11,7 +11,7 @@ import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import Star from '@mui/icons-material/Star';
 import { Box, Button, Card, CardContent, Chip, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useLocation, useNavigate, useParams, useSearchParams } from 'react-router';
+import { useLocation, useNavigate, useParams, useSearchParams } from '@/core/router';
 import { AppLocales, type AppLocale } from '@/core/locale/app_locale';
 import { useAppLocale } from '@/core/locale/use_locale';
 import { usePushPage } from '@/core/navigation';

@@ -5,7 +5,7 @@ import SearchOff from '@mui/icons-material/SearchOff';
 import { Box, Button, CircularProgress, IconButton, LinearProgress, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useSearchParams } from 'react-router';
+import { useSearchParams } from '@/core/router';
 import { useStore } from 'zustand';
 import { errorText } from '@/core/exceptions/errors';
 import { afterFirstScreen, firstScreenShown } from '@/core/first_screen';

@@ -4,7 +4,7 @@
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import { Box, Button, CircularProgress, GlobalStyles, Typography } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
-import { useSearchParams } from 'react-router';
+import { useSearchParams } from '@/core/router';
 import { errorText } from '@/core/exceptions/errors';
 import { useHexagramList } from '@/core/use_hexagrams';
 import { HexagramSymbolWidget } from '@/core/widgets/hexagram_symbol_widget';

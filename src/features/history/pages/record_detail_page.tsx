@@ -25,7 +25,7 @@ import {
 } from '@mui/material';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useLocation, useNavigate, useParams } from 'react-router';
+import { useLocation, useNavigate, useParams } from '@/core/router';
 import { useStore } from 'zustand';
 import { AsyncValue } from '@/core/async_value';
 import { formatYmd, formatYmdHm } from '@/core/date_format';

@@ -4,7 +4,7 @@
 import { Box, Card, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Link } from 'react-router';
+import { Link } from '@/core/router';
 import { errorText } from '@/core/exceptions/errors';
 import { getClock } from '@/core/platform/clock';
 import { onDataChanged } from '@/core/platform/storage';

@@ -6,7 +6,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import ShareIcon from '@mui/icons-material/Share';
 import { Alert, Box, Button, Card, CardContent, CircularProgress, Snackbar, Stack, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { useLocation, useParams } from 'react-router';
+import { useLocation, useParams } from '@/core/router';
 import { AppLocales } from '@/core/locale/app_locale';
 import { useAppLocale } from '@/core/locale/use_locale';
 import { getClipboard, getShare } from '@/core/platform/share';

@@ -2,7 +2,7 @@
 import { Box, Card, CardContent, Chip, CircularProgress, Stack, Typography } from '@mui/material';
 import { format } from 'date-fns';
 import { useEffect, useState } from 'react';
-import { useLocation, useParams } from 'react-router';
+import { useLocation, useParams } from '@/core/router';
 import { onDataChanged } from '@/core/platform/storage';
 import { NotFoundView } from '@/core/widgets/not_found_view';
 import { PageFrame } from '@/core/widgets/page_frame';

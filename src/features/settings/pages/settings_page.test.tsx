@@ -2,7 +2,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation } from '@/core/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { packageInfoProvider } from '@/core/app_info_provider';
 import { LOCALE_EN, LOCALE_ZH_CN, type AppLocale } from '@/core/locale/app_locale';
