@@ -47,6 +47,28 @@ export function parseHexagramFile(text: string): Hexagram[] {
   return decoded.map((h) => Hexagram.fromJson(h));
 }
 
+/**
+ * The parsed file at `path`: kept once read, and one read shared by overlapping callers. A failed
+ * read is kept nowhere; `fallback`, when given, answers it instead.
+ */
+function readOnce<T>(path: string, kept: Map<string, T>, reading: Map<string, Promise<T>>, parse: (text: string) => T, fallback?: (e: unknown) => Promise<T>): Promise<T> {
+  const at = kept.get(path);
+  if (at !== undefined) return Promise.resolve(at);
+  let read = reading.get(path);
+  if (!read) {
+    const parsed = getAssetLoader()
+      .loadText(path)
+      .then((text) => {
+        const value = parse(text);
+        kept.set(path, value);
+        return value;
+      });
+    read = (fallback ? parsed.catch(fallback) : parsed).finally(() => reading.delete(path));
+    reading.set(path, read);
+  }
+  return read;
+}
+
 export class HexagramRepository {
   private static shared: HexagramRepository | undefined;
 
@@ -62,7 +84,7 @@ export class HexagramRepository {
   /** Hexagrams read from their own files, by that file's path. */
   private readonly singles = new Map<string, Hexagram>();
   private readonly readingSingle = new Map<string, Promise<Hexagram | undefined>>();
-  private readonly names = new Map<string, HexagramName[]>();
+  private readonly names = new Map<string, readonly HexagramName[]>();
   private readonly readingNames = new Map<string, Promise<readonly HexagramName[]>>();
 
   async loadAll(): Promise<Hexagram[]> {
@@ -74,22 +96,8 @@ export class HexagramRepository {
     return this.loadFile(hexagramAssetPath(locale));
   }
 
-  private async loadFile(path: string): Promise<Hexagram[]> {
-    const cached = this.cache.get(path);
-    if (cached) return cached;
-    let read = this.reading.get(path);
-    if (!read) {
-      read = getAssetLoader()
-        .loadText(path)
-        .then((text) => {
-          const list = parseHexagramFile(text);
-          this.cache.set(path, list);
-          return list;
-        })
-        .finally(() => this.reading.delete(path));
-      this.reading.set(path, read);
-    }
-    return read;
+  private loadFile(path: string): Promise<Hexagram[]> {
+    return readOnce(path, this.cache, this.reading, parseHexagramFile);
   }
 
   async getBySequence(sequence: number): Promise<Hexagram | undefined> {
@@ -105,26 +113,20 @@ export class HexagramRepository {
     const path = hexagramAssetPath(this.locale);
     if (this.cache.has(path) || this.reading.has(path)) return this.getBySequence(sequence);
     const single = singleHexagramPath(path, sequence);
-    const kept = this.singles.get(single);
-    if (kept) return kept;
-    let read = this.readingSingle.get(single);
-    if (!read) {
-      read = getAssetLoader()
-        .loadText(single)
-        .then((text) => {
-          const h = Hexagram.fromJson(JSON.parse(text));
-          if (h.sequence !== sequence) throw new RangeError(`${single} holds hexagram ${h.sequence}`);
-          this.singles.set(single, h);
-          return h;
-        })
-        .catch((e: unknown) => {
-          console.debug(`hexagram ${sequence} alone could not be read, reading all: ${String(e)}`);
-          return this.getBySequence(sequence);
-        })
-        .finally(() => this.readingSingle.delete(single));
-      this.readingSingle.set(single, read);
-    }
-    return read;
+    return readOnce(
+      single,
+      this.singles,
+      this.readingSingle,
+      (text) => {
+        const h = Hexagram.fromJson(JSON.parse(text));
+        if (h.sequence !== sequence) throw new RangeError(`${single} holds hexagram ${h.sequence}`);
+        return h;
+      },
+      (e) => {
+        console.debug(`hexagram ${sequence} alone could not be read, reading all: ${String(e)}`);
+        return this.getBySequence(sequence);
+      },
+    );
   }
 
   /**
@@ -137,23 +139,10 @@ export class HexagramRepository {
     if (at) return at;
     if (this.reading.has(path)) return this.loadAll();
     const file = hexagramNamesPath(path);
-    let read = this.readingNames.get(file);
-    if (!read) {
-      read = getAssetLoader()
-        .loadText(file)
-        .then((text) => {
-          const list = parseHexagramNamesFile(text);
-          this.names.set(file, list);
-          return list;
-        })
-        .catch((e: unknown) => {
-          console.debug(`hexagram names could not be read, reading all: ${String(e)}`);
-          return this.loadAll();
-        })
-        .finally(() => this.readingNames.delete(file));
-      this.readingNames.set(file, read);
-    }
-    return read;
+    return readOnce<readonly HexagramName[]>(file, this.names, this.readingNames, parseHexagramNamesFile, (e) => {
+      console.debug(`hexagram names could not be read, reading all: ${String(e)}`);
+      return this.loadAll();
+    });
   }
 
   /** The names of the current language at once when they have been read (or the whole language has), else undefined. */
