@@ -38,7 +38,10 @@ test('a newer build is announced, "Ignore" hides it across reloads, and a later 
   await popup.close();
   await expect(banner).toBeVisible();
 
+  // Ignoring asks the manifest again; a reload before that reply would cut the check short.
+  const rechecked = page.waitForResponse(MANIFEST);
   await banner.getByRole('button', { name: 'Ignore' }).click();
+  await rechecked;
   await expect(banner).toHaveCount(0);
 
   await openHome(page, true);
