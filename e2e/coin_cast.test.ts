@@ -1,4 +1,4 @@
-import { expectResultFor, openMethod, storedRecords } from './fixtures/casting';
+import { expectResultFor, holdClock, openMethod, storedRecords } from './fixtures/casting';
 import { recordRow, seedJournal } from './fixtures/journal_db';
 import { expect, test } from './fixtures/app';
 
@@ -32,6 +32,7 @@ test('a shaken coin cast takes six shakes and stores one record', async ({ page 
   await openMethod(page, 'Coin Divination');
   // The action button, not the mode of the same name.
   const shake = page.getByRole('button', { name: 'Shake', exact: true }).and(page.locator(':not([aria-pressed])'));
+  await holdClock(page);
   for (let i = 1; i <= 6; i++) {
     await shake.click();
     await expect(page.getByRole('button', { name: 'Shaking...' })).toBeDisabled();

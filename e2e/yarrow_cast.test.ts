@@ -1,10 +1,11 @@
-import { expectResultFor, openMethod, storedRecords } from './fixtures/casting';
+import { expectResultFor, holdClock, openMethod, storedRecords } from './fixtures/casting';
 import { expect, test } from './fixtures/app';
 
 test('a step-by-step yarrow cast runs three changes per line and stores the sixth line at once', async ({ page }) => {
   await openMethod(page, 'Yarrow Divination');
   const stalks = page.getByTestId('stalks-in-hand');
   await expect(stalks).toHaveText('49');
+  await holdClock(page);
   for (let line = 1; line <= 6; line++) {
     await page.getByRole('button', { name: 'Start Changes' }).click();
     await expect(page.getByRole('button', { name: 'Changing...' })).toBeDisabled();
@@ -34,6 +35,7 @@ test('a step-by-step yarrow cast runs three changes per line and stores the sixt
 
 test('a quick yarrow cast makes six lines 400 ms apart and stores one record', async ({ page }) => {
   await openMethod(page, 'Yarrow Divination');
+  await holdClock(page);
   await page.getByRole('button', { name: 'Quick' }).click();
   await page.getByRole('button', { name: 'Quick Divine' }).click();
   await page.clock.runFor(450);
