@@ -1,7 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { englishName, expectResultFor, storedRecords } from './fixtures/casting';
 import { expect, test } from './fixtures/app';
 import { waitForServiceWorker } from './fixtures/service_worker';
+
+const shipped = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'public', 'assets', 'data', 'interpretations_en.json'), 'utf8')) as Record<string, { summary: string }>;
 
 // The offline worker must be allowed here, whatever other journeys choose.
 test.use({ serviceWorkers: 'allow' });
@@ -27,6 +31,8 @@ test('after one visit the app starts, casts by every method and shows the journa
   }
   await page.getByRole('button', { name: 'Start Divination' }).click();
   await expectResultFor(page, 36);
+  // Its shipped reading (hexagram 36, the third line changing) is kept for offline use too.
+  await expect(page.getByText(shipped['36:3']!.summary.slice(0, 40), { exact: false })).toBeVisible();
 
   await page.getByRole('button', { name: 'Cast another hexagram' }).click();
   await page.clock.runFor(1000);
@@ -119,16 +125,17 @@ test("the first visit keeps only its own language's data; another language is ke
   await page.goto('/browse');
   await expect(page.getByRole('region').getByRole('heading', { level: 2 })).toBeVisible();
   await waitForServiceWorker(page);
-  // Its own language's texts and readings, and every language's small names file; a single
-  // hexagram the page read may be kept beside them.
+  // Its own language's texts, its readings one file a hexagram, and every language's small
+  // names file; a single hexagram the page read may be kept beside them.
   const kept = (await keptDataFiles(page)).filter((f) => !f.startsWith('hexagrams_en/'));
-  expect(kept).toEqual(['hexagrams_en.json', 'hexagrams_en_names.json', 'hexagrams_names.json', 'hexagrams_zh_TW_names.json', 'interpretations_en.json']);
+  const readings = Array.from({ length: 64 }, (_, i) => `interpretations_en/${i + 1}.json`);
+  expect(kept).toEqual(['hexagrams_en.json', 'hexagrams_en_names.json', 'hexagrams_names.json', 'hexagrams_zh_TW_names.json', ...readings].sort());
 
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('button', { name: /^Language/ }).click();
   await page.getByRole('dialog', { name: 'Choose Language' }).getByRole('radio', { name: '繁體中文' }).click();
   await expect(page.getByRole('heading', { name: '設定' })).toBeVisible();
-  await expect.poll(() => keptDataFiles(page)).toEqual(expect.arrayContaining(['hexagrams_zh_TW.json', 'interpretations_zh_TW.json']));
+  await expect.poll(() => keptDataFiles(page)).toEqual(expect.arrayContaining(['hexagrams_zh_TW.json', 'interpretations_zh_TW/1.json', 'interpretations_zh_TW/64.json']));
   expect(await keptDataFiles(page)).not.toContain('hexagrams.json');
 
   await context.setOffline(true);

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import {
   KING_WEN, TRIGRAMS, enFullName, nuclearOf, oppositeOf, overturnedOf, symbolOf, zhFullName, type KingWenEntry,
 } from './king_wen.ts';
-import { writeHexagramSplit } from './split_hexagrams.ts';
+import { writeHexagramSplit, writeInterpretationSplit } from './split_hexagrams.ts';
 
 const root = join(import.meta.dirname, '..', '..');
 const src = join(root, 'data', 'src');
@@ -89,7 +89,8 @@ function main(): void {
   writeJson(join(OUT_DIR, 'interpretations_en.json'), interp.en);
   console.log('wrote hexagrams.json, hexagrams_en.json, interpretations_zh_CN.json, interpretations_en.json');
   for (const f of ['hexagrams.json', 'hexagrams_en.json']) writeHexagramSplit(OUT_DIR, f);
-  console.log('wrote hexagrams/ and hexagrams_en/ (one file a hexagram)');
+  for (const f of ['interpretations_zh_CN.json', 'interpretations_en.json']) writeInterpretationSplit(OUT_DIR, f);
+  console.log('wrote hexagrams/, hexagrams_en/, interpretations_zh_CN/ and interpretations_en/ (one file a hexagram)');
 }
 
 if (process.argv[1] && import.meta.filename === process.argv[1]) main();

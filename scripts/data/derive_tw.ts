@@ -5,7 +5,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { OUT_DIR, writeJson } from './build.ts';
-import { writeHexagramSplit } from './split_hexagrams.ts';
+import { writeHexagramSplit, writeInterpretationSplit } from './split_hexagrams.ts';
 import {
   DECISIONS_FILE, TSV_HEADER, loadDecisions, parseDecisions, toTraditional,
   type Decision, type Occurrence, type TextClass,
@@ -129,6 +129,7 @@ function main(): void {
     writeJson(join(OUT_DIR, to), deriveTraditional(from, readFileSync(join(OUT_DIR, from), 'utf8')));
     console.log(`wrote ${to}`);
     if (to.startsWith('hexagrams')) writeHexagramSplit(OUT_DIR, to);
+    else writeInterpretationSplit(OUT_DIR, to);
   }
 }
 

@@ -6,7 +6,7 @@ import type { Hexagram } from '../../src/iching/models/hexagram.ts';
 import { OUT_DIR } from './build.ts';
 import { DECISIONS_FILE } from './traditional.ts';
 import { TW_PAIRS, deriveTraditional, occurrences, reviewText, undecided } from './derive_tw.ts';
-import { checkHexagramSplit } from './split_hexagrams.ts';
+import { checkHexagramSplit, checkInterpretationSplit } from './split_hexagrams.ts';
 import {
   compareHexagramFiles, validateEnglishPhrases, validateHexagramFile, validateInterpretationFile, validateTrigramStatements,
 } from './validate_lib.ts';
@@ -36,6 +36,7 @@ for (const name of HEXAGRAM_FILES) {
 }
 problems.push(...compareHexagramFiles(loaded));
 for (const name of HEXAGRAM_FILES) problems.push(...checkHexagramSplit(OUT_DIR, name));
+for (const name of INTERPRETATION_FILES) problems.push(...checkInterpretationSplit(OUT_DIR, name));
 for (const name of INTERPRETATION_FILES) {
   const decoded = readJson(name);
   if (decoded === undefined) continue;

@@ -1,5 +1,5 @@
 import type { AssetLoader } from '@/core/platform/assets';
-import { BundledInterpretationRepository } from './bundled_interpretation_repository';
+import { BundledInterpretationRepository, bundledInterpretationFiles } from './bundled_interpretation_repository';
 
 const entry = (summary: string) => ({
   summary,
@@ -80,7 +80,49 @@ describe('BundledInterpretationRepository.lookup', () => {
     expect(await repo.lookup([2, 5], 3, 'zh_TW')).toBeUndefined();
     await Promise.all([repo.lookup([], 1, 'en'), repo.lookup([5, 2], 3, 'en')]);
     expect((await repo.lookup([], 1, 'en'))?.summary).toBe('Creative');
-    expect(assets.reads).toStrictEqual(['assets/data/interpretations_zh_TW.json', 'assets/data/interpretations_en.json']);
+    // The fixture has no files of one hexagram: each language falls back to its whole file once.
+    expect(assets.reads).toStrictEqual([
+      'assets/data/interpretations_zh_TW/3.json',
+      'assets/data/interpretations_zh_TW.json',
+      'assets/data/interpretations_en/1.json',
+      'assets/data/interpretations_en/3.json',
+      'assets/data/interpretations_en.json',
+    ]);
+  });
+
+  it("reads only the cast's own hexagram file, once", async () => {
+    const assets = new FakeAssets({
+      'assets/data/interpretations_en/3.json': JSON.stringify({ '3:0': entry('Sprouting alone'), '3:2,5': entry('Sprouting') }),
+      'assets/data/interpretations_en.json': '{ never read',
+    });
+    const repo = new BundledInterpretationRepository(assets);
+    expect((await repo.lookup([5, 2], 3, 'en'))?.summary).toBe('Sprouting');
+    expect((await repo.lookup([], 3, 'en'))?.summary).toBe('Sprouting alone');
+    expect(await repo.lookup([1], 3, 'en')).toBeUndefined();
+    expect(assets.reads).toStrictEqual(['assets/data/interpretations_en/3.json']);
+  });
+
+  it.each([
+    ['cannot be read', undefined],
+    ['is not JSON', '{ "3:0"'],
+    ['holds no object', '[]'],
+  ])('reads the whole file when the hexagram file %s, and keeps using it', async (_, single) => {
+    const assets = new FakeAssets({
+      ...(single === undefined ? {} : { 'assets/data/interpretations_en/3.json': single }),
+      'assets/data/interpretations_en/1.json': JSON.stringify({ '1:0': entry('never read') }),
+      'assets/data/interpretations_en.json': JSON.stringify({ '3:2,5': entry('Sprouting'), '1:0': entry('Creative') }),
+    });
+    const repo = new BundledInterpretationRepository(assets);
+    expect((await repo.lookup([2, 5], 3, 'en'))?.summary).toBe('Sprouting');
+    expect((await repo.lookup([], 1, 'en'))?.summary).toBe('Creative');
+    expect(assets.reads).toStrictEqual(['assets/data/interpretations_en/3.json', 'assets/data/interpretations_en.json']);
+  });
+
+  it.each(['en', 'zh_CN', 'zh_TW'])('lists the 64 hexagram files of %s for offline use, and none for another tag', (tag) => {
+    const files = bundledInterpretationFiles(tag);
+    expect(files).toHaveLength(64);
+    expect(files[35]).toBe(`assets/data/interpretations_${tag}/36.json`);
+    expect(bundledInterpretationFiles('fr')).toStrictEqual([]);
   });
 
   it.each([
