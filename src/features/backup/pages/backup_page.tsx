@@ -47,6 +47,7 @@ import { isCancel } from '../services/backup_jobs';
 import { BackupService } from '../services/backup_service';
 import { BackupProgress } from '../widgets/backup_progress';
 import { importFailureText } from '../models/import_failure_text';
+import { useFirstScreenShown } from '@/core/use_first_screen_shown';
 
 /** A long task under way: which one, how far, and how to stop it. */
 interface Task {
@@ -100,6 +101,7 @@ export default function BackupPage() {
   const confirmResolve = useRef<((ok: boolean) => void) | undefined>(undefined);
   const mounted = useRef(true);
   const modeLabelId = useId();
+  useFirstScreenShown();
 
   useEffect(() => {
     mounted.current = true;

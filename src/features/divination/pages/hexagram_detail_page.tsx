@@ -26,6 +26,7 @@ import { hexagramDetailPath, parseHexagramRoute, type ParsedHexagramRoute } from
 import { localizedPositionFromL10n } from '@/l10n/position_label';
 import { resolveRelatedHexagram } from '@/iching/related_hexagram';
 import { HexagramSymbolWidget } from '@/core/widgets/hexagram_symbol_widget';
+import { useFirstScreenShown } from '@/core/use_first_screen_shown';
 
 export interface HexagramDetailViewProps {
   hexagram: Hexagram;
@@ -334,6 +335,8 @@ function HexagramDetailLoader({ route }: { route: ParsedHexagramRoute }) {
       alive = false;
     };
   }, [route.sequence, route.to, attempt]);
+
+  useFirstScreenShown(loaded.status !== 'loading');
 
   const retry = useCallback(() => {
     setLoaded({ status: 'loading' });

@@ -14,6 +14,7 @@ import { useAppLocale } from '@/core/locale/use_locale';
 import { helpTextsFor } from '@/l10n/help/help_texts';
 import type { HelpCardText } from '@/l10n/messages/help';
 import { parseHelpMarkup } from '../widgets/help_markup';
+import { useFirstScreenShown } from '@/core/use_first_screen_shown';
 
 /** Monospace for the aligned probability lines, with the CJK face of the page's script. */
 function monoFamily(lang: string): string {
@@ -25,6 +26,7 @@ export default function HelpPage() {
   const help = helpTextsFor(AppLocales.toKey(useAppLocale()));
   const mono = monoFamily(help.lang);
   const termWidth = help.lang === 'en' ? 112 : 72;
+  useFirstScreenShown();
   return (
     <PageFrame title={help.title}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 3, pb: 4 }}>

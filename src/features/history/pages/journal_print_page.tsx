@@ -13,6 +13,7 @@ import { useL10n } from '@/l10n/use_l10n';
 import { DivinationRecordRepository } from '../data/divination_record_repository';
 import { castFacts, printChoice, selectForExport } from '../export/journal_export';
 import type { DivinationRecord } from '../models/divination_record';
+import { useFirstScreenShown } from '@/core/use_first_screen_shown';
 
 // On paper only the journal: the app's bars and the screen underneath are left out,
 // and nothing is cut off by the scrolling frame.
@@ -46,6 +47,7 @@ export default function JournalPrintPage() {
       live = false;
     };
   }, [choice]);
+  useFirstScreenShown(records !== undefined || error !== undefined);
 
   return (
     <PageFrame

@@ -34,6 +34,7 @@ import { AppLocales } from '@/core/locale/app_locale';
 import { useAppLocale } from '@/core/locale/use_locale';
 import { usePushPage } from '@/core/navigation';
 import { useAsyncValue } from '@/core/use_async_value';
+import { useFirstScreenShown } from '@/core/use_first_screen_shown';
 import { NotFoundView } from '@/core/widgets/not_found_view';
 import { PageFrame } from '@/core/widgets/page_frame';
 import type { Hexagram } from '@/iching/models/hexagram';
@@ -190,10 +191,13 @@ function RecordDetailScreen({ id }: { id: number }) {
     if (pageRecord.current) void holder.loadRecord(pageRecord.current);
   }, [localeKey, holder]);
 
-  if (phase.kind === 'notFound') return <RecordNotFound />;
-
   // The shared holder may still hold another page's record for a moment.
   const mine = phase.kind === 'open' && state.record?.id === id;
+  const spinning = phase.kind === 'opening' || (phase.kind === 'open' && (state.isLoading || (state.error === undefined && (!mine || !state.record))));
+  useFirstScreenShown(!spinning);
+
+  if (phase.kind === 'notFound') return <RecordNotFound />;
+
   const hexagram = mine ? state.hexagram : undefined;
   let body: ReactNode;
   if (phase.kind === 'failed') body = <ErrorView message={phase.message} onRetry={() => void open()} />;

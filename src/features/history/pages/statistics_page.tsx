@@ -16,6 +16,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
 import { DivinationRecordRepository } from '../data/divination_record_repository';
 import { computeJournalStats, MIN_EXPECTED, UNUSUAL_P, type JournalStats, type LineTest } from '../stats/journal_stats';
+import { useFirstScreenShown } from '@/core/use_first_screen_shown';
 
 const SR_ONLY = { position: 'absolute', width: 1, height: 1, padding: 0, margin: -1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', border: 0 } as const;
 
@@ -209,6 +210,8 @@ export default function StatisticsPage() {
       off();
     };
   }, []);
+
+  useFirstScreenShown(loaded.status !== 'loading');
 
   const name = (n: number) => {
     const h = byNumber.get(n);

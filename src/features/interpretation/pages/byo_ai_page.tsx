@@ -19,6 +19,7 @@ import { HexagramSymbolWidget } from '@/core/widgets/hexagram_symbol_widget';
 import { DivinationRecordRepository } from '@/features/history/data/divination_record_repository';
 import { useL10n } from '@/l10n/use_l10n';
 import { loadByoAiContent, readByoAiRouteState, type ByoAiContent } from '../services/byo_ai_prompt';
+import { useFirstScreenShown } from '@/core/use_first_screen_shown';
 
 type Loaded = { status: 'loading' } | { status: 'noRecord' } | { status: 'noHexagram' } | { status: 'ready'; content: ByoAiContent };
 
@@ -90,6 +91,7 @@ export default function ByoAiPage() {
       shown = false;
     };
   }, [id, localeTag, routeState, journalVersion]);
+  useFirstScreenShown(loaded.status !== 'loading');
 
   if (loaded.status === 'noRecord' || loaded.status === 'noHexagram') {
     return (

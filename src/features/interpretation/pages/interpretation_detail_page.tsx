@@ -10,6 +10,7 @@ import { DivinationRecordRepository } from '@/features/history/data/divination_r
 import { useL10n } from '@/l10n/use_l10n';
 import { InterpretationResultHelper, type InterpretationResult } from '../models/interpretation_result';
 import { InterpretationMarkdown } from '../widgets/interpretation_markdown';
+import { useFirstScreenShown } from '@/core/use_first_screen_shown';
 
 /** The section addressed to the question; shown only when the cast has one. */
 export const QUESTION_SECTION_TITLE = '针对占问';
@@ -111,6 +112,7 @@ export default function InterpretationDetailPage() {
       shown = false;
     };
   }, [id, passedJson, passedQuestion, journalVersion]);
+  useFirstScreenShown(loaded.status !== 'loading');
 
   if (loaded.status === 'noRecord' || loaded.status === 'noInterpretation') {
     return (
