@@ -1,6 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
-import { Suspense, useEffect, type ReactNode } from 'react';
-import { Navigate, Route, Routes, useLocation, useParams } from '@/core/router';
+import { memo, Suspense, useEffect, type ReactNode } from 'react';
+import { Navigate, Route, Routes, useLocation, useParams, type Location } from '@/core/router';
 import { afterFirstScreen } from '@/core/first_screen';
 import { lazyPage, preloadWhenIdle } from '@/core/lazy_page';
 import { backgroundOf } from '@/core/navigation';
@@ -76,6 +76,27 @@ function pushedRoutes(): ReactNode {
   );
 }
 
+/**
+ * The screen under the pushed pages. Opening, replacing or leaving a pushed page gives it the
+ * same entry again (a copy from the history state, or a new object for it): that is no change,
+ * so it does not render again, however large it is.
+ */
+const ScreenRoutes = memo(
+  function ScreenRoutes({ location }: { location: Location }) {
+    return (
+      <Suspense fallback={<Loading />}>
+        <Routes location={location}>
+          <Route path="/" element={<Navigate to="/divine" replace />} />
+          <Route path="/:tab" element={<TabRoute />} />
+          {pushedRoutes()}
+          <Route path="*" element={<NotFoundView />} />
+        </Routes>
+      </Suspense>
+    );
+  },
+  (a, b) => a.location.key === b.location.key && a.location.pathname === b.location.pathname && a.location.search === b.location.search && a.location.hash === b.location.hash,
+);
+
 export function AppRoutes() {
   const location = useLocation();
   useEffect(() => {
@@ -90,14 +111,7 @@ export function AppRoutes() {
   return (
     <>
       <Box sx={{ height: '100%' }} inert={background ? true : undefined} aria-hidden={background ? true : undefined}>
-        <Suspense fallback={<Loading />}>
-          <Routes location={background ?? location}>
-            <Route path="/" element={<Navigate to="/divine" replace />} />
-            <Route path="/:tab" element={<TabRoute />} />
-            {pushedRoutes()}
-            <Route path="*" element={<NotFoundView />} />
-          </Routes>
-        </Suspense>
+        <ScreenRoutes location={background ?? location} />
       </Box>
       {background && (
         <Box sx={{ position: 'fixed', inset: 0, zIndex: (t) => t.zIndex.appBar + 1, bgcolor: 'background.default' }}>
