@@ -78,7 +78,9 @@ export default function HistoryPage() {
     if (hits) for (let i = 0; i < hits.count; i++) if (hits.reflections[i] !== undefined) m.set(hits.ids[i]!, hits.reflections[i]!);
     return m;
   }, [searchState.hits]);
-  const journalList = useMemo(() => journalSource(state), [state]);
+  // The list's keys change only with the journal's order, so the virtualiser keeps its layout as rows are read.
+  const keyOfRow = useMemo(() => keysOf(state.ids), [state.ids]);
+  const journalList = useMemo(() => journalSource(state, keyOfRow), [state, keyOfRow]);
 
   // The index is built off the page's thread, once the first screen is up; a link with a filter asks at once.
   useEffect(() => {
@@ -318,21 +320,30 @@ export default function HistoryPage() {
 interface ListSource {
   readonly length: number;
   at(i: number): DivinationRecord | undefined;
-  keyAt(i: number): number;
+  /**
+   * The row's key; the same function for as long as the keys stay the same. The virtualiser
+   * lays out every row again whenever it is given a new one.
+   */
+  readonly keyAt: (i: number) => number;
   hasQuestion(i: number): boolean;
 }
 
-function journalSource(state: HistoryState): ListSource {
+function keysOf(ids: readonly number[]): (i: number) => number {
+  return (i) => ids[i] ?? i;
+}
+
+function journalSource(state: HistoryState, keyAt: (i: number) => number): ListSource {
   return {
     length: state.ids.length,
     at: (i) => recordAt(state, i),
-    keyAt: (i) => state.ids[i] ?? i,
+    keyAt,
     hasQuestion: (i) => Boolean(recordAt(state, i)?.question),
   };
 }
 
 function hitSource(hits: SearchResults): ListSource {
   const made = new Map<number, DivinationRecord>();
+  const keyAt = (i: number) => hits.ids[i] ?? i;
   return {
     length: hits.count,
     at: (i) => {
@@ -341,7 +352,7 @@ function hitSource(hits: SearchResults): ListSource {
       if (!r) made.set(i, (r = recordOfHit(hitAt(hits, i))));
       return r;
     },
-    keyAt: (i) => hits.ids[i] ?? i,
+    keyAt,
     hasQuestion: (i) => Boolean(hits.questions[i]),
   };
 }
@@ -377,7 +388,10 @@ function RecordList({
     gap: 8,
     paddingStart: 12,
     paddingEnd: 12,
-    getItemKey: (i) => source.keyAt(i),
+    getItemKey: source.keyAt,
+    // Rows drawn in a task of their own rather than inside each scroll event: a fast scroll's
+    // frames are then never one long task of scroll handling, rendering and layout together.
+    useFlushSync: false,
   });
   useEffect(() => {
     if (scrollRef.current) scrollRef.current.scrollTop = 0;

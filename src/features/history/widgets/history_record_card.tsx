@@ -1,10 +1,6 @@
 // One journal record in the History list. Plain elements styled by one shared
 // stylesheet (HistoryCardStyles), not per-card MUI components: a long list mounts
 // cards on every scrolled frame, and per-instance styling made frames too slow.
-import DeleteOutline from '@mui/icons-material/DeleteOutlined';
-import Favorite from '@mui/icons-material/Favorite';
-import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
-import HelpOutline from '@mui/icons-material/HelpOutlined';
 import { GlobalStyles } from '@mui/material';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { memo } from 'react';
@@ -14,6 +10,7 @@ import { plainLineName } from '@/l10n/position_label';
 import { useL10n } from '@/l10n/use_l10n';
 import type { DivinationRecord } from '../models/divination_record';
 import { excerptAround, highlightParts, type QueryTerm } from '../search/search_text';
+import { CardIcon, ICON_DELETE_OUTLINED, ICON_FAVORITE, ICON_FAVORITE_BORDER, ICON_HELP_OUTLINED, methodIconPath } from './card_icons';
 import { methodStyle } from './method_style';
 
 export interface HistoryRecordCardProps {
@@ -101,6 +98,8 @@ function cardStyles(theme: Theme) {
       '&:focus-visible': { outline: `2px solid ${s.primary}` },
     },
     '.hc-icon .hc-favorite-on': { color: s.error },
+    '.hc-svg': { width: '1em', height: '1em', display: 'inline-block', flexShrink: 0, fill: 'currentColor', userSelect: 'none' },
+    '.hc-icon .hc-svg': { fontSize: '1.5rem' },
     '.hc-mark': { background: s.tertiaryContainer, color: s.onTertiaryContainer, borderRadius: 2, padding: '0 1px' },
     '.hc-excerpt': { ...body2, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere', marginTop: 4, color: theme.palette.text.secondary },
     '.hc-excerpt-label': { fontWeight: 600 },
@@ -140,7 +139,7 @@ export const HistoryRecordCard = memo(function HistoryRecordCard({ record, hexag
               <Highlighted text={title} terms={terms} />
             </h2>
             <span title={method.name} className="hc-method" style={{ color: method.color }}>
-              <method.Icon aria-label={method.name} fontSize="inherit" />
+              <CardIcon path={methodIconPath(record.method)} label={method.name} />
             </span>
           </span>
           <span className="hc-chips">
@@ -151,7 +150,7 @@ export const HistoryRecordCard = memo(function HistoryRecordCard({ record, hexag
           {record.question ? (
             <span className="hc-question">
               <span className="hc-question-icon">
-                <HelpOutline aria-label={l10n.questionLabel} fontSize="inherit" />
+                <CardIcon path={ICON_HELP_OUTLINED} label={l10n.questionLabel} />
               </span>
               <span className="hc-question-text">
                 <Highlighted text={record.question} terms={terms} />
@@ -168,10 +167,10 @@ export const HistoryRecordCard = memo(function HistoryRecordCard({ record, hexag
       </button>
       <div className="hc-actions">
         <button type="button" className="hc-icon" title={l10n.favorite} aria-label={l10n.favorite} aria-pressed={record.isFavorite} onClick={() => onFavorite(record)}>
-          {record.isFavorite ? <Favorite className="hc-favorite-on" /> : <FavoriteBorder />}
+          {record.isFavorite ? <CardIcon path={ICON_FAVORITE} className="hc-favorite-on" /> : <CardIcon path={ICON_FAVORITE_BORDER} />}
         </button>
         <button type="button" className="hc-icon" title={l10n.delete} aria-label={l10n.delete} onClick={() => onDelete(record)}>
-          <DeleteOutline />
+          <CardIcon path={ICON_DELETE_OUTLINED} />
         </button>
       </div>
     </div>
