@@ -242,6 +242,26 @@ describe('start', () => {
     expect(h.interp.generations).toEqual([]);
   });
 
+  it.each([
+    ['one cast, the day used up', false],
+    ['two casts in auxiliary mode', true],
+  ])('reads the day’s records once on a start that reopens its record: %s', async (_name, flag) => {
+    await storeCast(5);
+    const id = flag ? await storeCast(9) : undefined;
+    const dayReads = vi.spyOn(Database, 'rowsByDatePrefix');
+    try {
+      const h = harness(flag);
+      await h.controller.start();
+      await settle();
+      const v = h.controller.snapshot;
+      expect([decideBody(v), v.result?.hexagram.sequence, v.status]).toEqual(['result', flag ? 9 : 5, flag ? 'canDivine' : 'alreadyDivined']);
+      if (id !== undefined) expect(v.recordId).toBe(id);
+      expect(dayReads.mock.calls).toEqual([['2026-03-07']]);
+    } finally {
+      dayReads.mockRestore();
+    }
+  });
+
   it('reads both hexagrams of the day’s record side by side, and shows a stored reading before the first screen is painted', async () => {
     const stored = InterpretationResultHelper.toJson(new InterpretationResult('s', [], new InterpretationMeta(false, 'hub-model'), at(9)));
     await storeCast(9, 7, { interpretationJson: stored, transformedHexagramNumber: 26, changingLinesList: [1] });

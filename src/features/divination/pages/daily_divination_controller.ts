@@ -19,11 +19,12 @@ import { DivinationResult } from '@/iching/models/divination_result';
 import type { Hexagram } from '@/iching/models/hexagram';
 import type { UnifiedDivinationResult } from '@/iching/models/unified_divination_result';
 import type { DailyDivinationService, DailyDivinationStatus } from '../services/daily_divination_service';
+import type { DailyDay } from '../services/daily_window';
 
 /** The daily service as the page uses it. */
 export type DailyService = Pick<
   DailyDivinationService,
-  'yuanzhanMode' | 'getStatus' | 'getTodayRecord' | 'divine' | 'divineRandom' | 'saveUnifiedResult' | 'updateReflections' | 'todayDateString'
+  'yuanzhanMode' | 'getStatus' | 'getTodayRecord' | 'getDay' | 'divine' | 'divineRandom' | 'saveUnifiedResult' | 'updateReflections' | 'todayDateString'
 >;
 
 export type DailyRepository = Pick<DivinationRecordRepository, 'get' | 'count' | 'countByDatePrefix'> & InterpretationRecordStore;
@@ -243,6 +244,16 @@ export class DailyDivinationController {
     }
   }
 
+  /** The day's status and latest record from one read, as fetchStatus asks again for a replaced service. */
+  private async fetchDay(): Promise<DailyDay<DivinationRecord>> {
+    for (;;) {
+      const service = this.service;
+      if (!service) throw new StateError('The daily service is not ready');
+      const day = await service.getDay();
+      if (service === this.service) return day;
+    }
+  }
+
   /** A known code in the interface language; anything else after the step's prefix. */
   private failureText(e: unknown, prefix: (t: DailyTexts) => string): string {
     const texts = this.deps.texts();
@@ -255,7 +266,9 @@ export class DailyDivinationController {
     this.s.error = undefined;
     this.rebuild();
     try {
-      this.s.status = await this.fetchStatus();
+      // One read of the day gives both the status and the record a cast day shows.
+      const day = await this.fetchDay();
+      this.s.status = day.status;
       if (!this.shown) return;
       const unfinished = await this.deps.unfinishedCastMethod();
       if (!this.shown) return;
@@ -269,10 +282,9 @@ export class DailyDivinationController {
       }
       // Lines kept for a day that no longer allows a cast could never be kept.
       if (unfinished) this.deps.clearUnfinishedCast();
-      const today = await this.service!.getTodayRecord();
-      if (!this.shown) return;
+      const today = day.todayRecord;
       if (today) {
-        await this.loadTodayResult();
+        await this.loadTodayResult(today);
         if (!this.shown) return;
         this.s.showMethodSelection = false;
       }
@@ -286,13 +298,16 @@ export class DailyDivinationController {
     }
   }
 
-  /** Reloads the day's latest record into the state without rebuilding; only the newest reload applies. */
-  async loadTodayResult(): Promise<void> {
+  /**
+   * Reloads the day's latest record (`given` when the caller has just read it) into the state
+   * without rebuilding; only the newest reload applies.
+   */
+  async loadTodayResult(given?: DivinationRecord): Promise<void> {
     const generation = ++this.loadGeneration;
     const current = () => this.shown && generation === this.loadGeneration;
     const service = this.service;
     if (!service) return;
-    const record = await service.getTodayRecord();
+    const record = given ?? (await service.getTodayRecord());
     if (!current()) return;
     this.s.damaged = false;
     if (!record || record.id === undefined) return;

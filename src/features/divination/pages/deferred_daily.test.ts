@@ -56,6 +56,12 @@ describe('the stand-in service', () => {
     expect(await standIn.getStatus()).toBe(await real.getStatus());
     expect((await standIn.getTodayRecord())?.toRow()).toEqual((await real.getTodayRecord())?.toRow());
     expect(standIn.todayDateString()).toBe(real.todayDateString());
+    // The one-read form of the two.
+    const apart = [await real.getStatus(), (await real.getTodayRecord())?.toRow()];
+    for (const s of [standIn, real]) {
+      const day = await s.getDay();
+      expect([day.status, day.todayRecord?.toRow()]).toEqual(apart);
+    }
   });
 
   it('stores a number cast through the kit, once, and refuses a second one as the service does', async () => {

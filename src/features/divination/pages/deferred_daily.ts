@@ -6,7 +6,7 @@ import { Database } from '@/core/database';
 import { latestRecordOf, type DivinationRecord } from '@/features/history/models/divination_record';
 import type * as CastKit from './daily_cast_kit';
 import type { DailyRepository, DailyService } from './daily_divination_controller';
-import { dailyStatus, todayDateString, type DailyDivinationStatus } from '../services/daily_window';
+import { dailyStatus, todayDateString, type DailyDay, type DailyDivinationStatus } from '../services/daily_window';
 
 type DailyCastKit = typeof CastKit;
 
@@ -70,6 +70,11 @@ export class DeferredDailyService implements DailyService {
 
   async getTodayRecord(): Promise<DivinationRecord | undefined> {
     return latestRecordOf(await Database.rowsByDatePrefix(this.todayDateString()));
+  }
+
+  async getDay(): Promise<DailyDay<DivinationRecord>> {
+    const rows = await Database.rowsByDatePrefix(this.todayDateString());
+    return { status: dailyStatus(rows.length, this.yuanzhanMode), todayRecord: latestRecordOf(rows) };
   }
 
   async divine(...args: Parameters<DailyService['divine']>): ReturnType<DailyService['divine']> {

@@ -11,7 +11,7 @@ import { ReflectionEntriesHelper, type ReflectionEntry } from '@/features/histor
 import { DivinationResult } from '@/iching/models/divination_result';
 import type { UnifiedDivinationResult } from '@/iching/models/unified_divination_result';
 import { DivinationService } from '@/iching/services/divination_service';
-import { DAILY_END_HOUR, DAILY_START_HOUR, dailyCastLimit, dailyStatus, isInDailyWindow, todayDateString, type DailyDivinationStatus } from './daily_window';
+import { DAILY_END_HOUR, DAILY_START_HOUR, dailyCastLimit, dailyStatus, isInDailyWindow, todayDateString, type DailyDay, type DailyDivinationStatus } from './daily_window';
 
 export { DAILY_DIVINATION_STATUSES, type DailyDivinationStatus } from './daily_window';
 
@@ -52,6 +52,12 @@ export class DailyDivinationService {
 
   getTodayRecord(): Promise<DivinationRecord | undefined> {
     return this.recordRepository.getLatestByDatePrefix(this.todayDateString());
+  }
+
+  /** getStatus and getTodayRecord together, from one read of the day's records. */
+  async getDay(): Promise<DailyDay<DivinationRecord>> {
+    const { count, latest } = await this.recordRepository.getDay(this.todayDateString());
+    return { status: dailyStatus(count, this.yuanzhanMode), todayRecord: latest };
   }
 
   private async validate(): Promise<void> {

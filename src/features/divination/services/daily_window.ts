@@ -26,6 +26,13 @@ export function todayDateString(): string {
   return dayKey(getClock().now());
 }
 
+/** What the Divine tab's first screen needs of the day, from one read of its records. */
+export interface DailyDay<R> {
+  readonly status: DailyDivinationStatus;
+  /** The day's latest record, when there is one. */
+  readonly todayRecord: R | undefined;
+}
+
 /** The day's status once `castToday` records of today are known. */
 export function dailyStatus(castToday: number, yuanzhanMode: boolean): DailyDivinationStatus {
   if (castToday >= dailyCastLimit(yuanzhanMode)) return 'alreadyDivined';

@@ -175,6 +175,12 @@ export class DivinationRecordRepository {
     return latestRecordOf(await Database.rowsByDatePrefix(prefix));
   }
 
+  /** How many records the day has and its latest one, from one read of them. */
+  async getDay(prefix: string): Promise<{ count: number; latest: DivinationRecord | undefined }> {
+    const rows = await Database.rowsByDatePrefix(prefix);
+    return { count: rows.length, latest: latestRecordOf(rows) };
+  }
+
   /** Like getLatestByDatePrefix, readable before the database is open. */
   async countByDatePrefix(prefix: string): Promise<number> {
     return (await Database.rowsByDatePrefix(prefix)).length;
