@@ -215,22 +215,24 @@ test('another cast of the same hexagram replaces the page, and Back skips it', a
   await expect(page).toHaveURL(/\/history$/);
 });
 
-test('a hexagram cast many times lists its newest twenty, and "See all" opens the journal filtered to it', async ({ page }) => {
+/** `n` casts of hexagram 12, one a day from 1 January, ids 1 to n. */
+function castsOf12(n: number): Array<RecordSeed & { id: number }> {
   const h = hexagramText(12);
-  const p2 = (n: number) => String(n).padStart(2, '0');
-  await seedRecords(
-    page,
-    Array.from({ length: 30 }, (_, i) => ({
-      id: i + 1,
-      hexagramNumber: 12,
-      hexagramName: h.shortName,
-      changingLine: 1,
-      method: 'number' as const,
-      inputNumbers: [100, 200, 300],
-      dateString: `2026-01-${p2(i + 1)}`,
-      createdAt: new Date(`2026-01-${p2(i + 1)}T09:00:00Z`),
-    })),
-  );
+  const p2 = (x: number) => String(x).padStart(2, '0');
+  return Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    hexagramNumber: 12,
+    hexagramName: h.shortName,
+    changingLine: 1,
+    method: 'number' as const,
+    inputNumbers: [100, 200, 300],
+    dateString: `2026-01-${p2(i + 1)}`,
+    createdAt: new Date(`2026-01-${p2(i + 1)}T09:00:00Z`),
+  }));
+}
+
+test('a hexagram cast many times lists its newest twenty, and "See all" opens the journal filtered to it', async ({ page }) => {
+  await seedRecords(page, castsOf12(30));
   await page.goto('/record/30');
   const related = page.getByRole('region', { name: 'Same Hexagram Records (29)' });
   const items = related.getByRole('listitem');
@@ -240,6 +242,24 @@ test('a hexagram cast many times lists its newest twenty, and "See all" opens th
   await related.getByRole('button', { name: 'See all 29' }).click();
   await expect(page).toHaveURL(/\/history\?hexagram=12$/);
   await expect(page.getByRole('list', { name: 'History' }).getByRole('listitem').first()).toBeVisible();
+});
+
+test('removing the filter "See all" set keeps the journal entry as it was, and Back returns to the record', async ({ page }) => {
+  await seedRecords(page, castsOf12(22));
+  await page.goto('/record/22');
+  await page.getByRole('region', { name: 'Same Hexagram Records (21)' }).getByRole('button', { name: 'See all 21' }).click();
+  await expect(page).toHaveURL(/\/history\?hexagram=12$/);
+  const entry = () => page.evaluate(() => window.history.state as { usr?: unknown; idx?: number } | null);
+  const before = await entry();
+  await page.getByRole('button', { name: /^Remove filter: #12 / }).click();
+  await expect(page).toHaveURL(/\/history$/);
+  // The same entry, with the page's own state, not the browser's record of it inside it.
+  const after = await entry();
+  expect(after?.usr).toEqual(before?.usr);
+  expect(after?.idx).toBe(before?.idx);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/record\/22$/);
+  await expect(page.getByRole('heading', { level: 1, name: '2026-01-22' })).toBeVisible();
 });
 
 test.describe('on a phone set to Simplified Chinese', () => {

@@ -5,7 +5,7 @@ import SearchOff from '@mui/icons-material/SearchOff';
 import { Box, Button, CircularProgress, IconButton, LinearProgress, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useSearchParams } from '@/core/router';
+import { useLocation, useSearchParams } from '@/core/router';
 import { useStore } from 'zustand';
 import { errorText } from '@/core/exceptions/errors';
 import { afterFirstScreen, firstScreenShown } from '@/core/first_screen';
@@ -56,6 +56,7 @@ export default function HistoryPage() {
   const l10n = useL10n();
   const push = usePushPage();
   const [params, setParams] = useSearchParams();
+  const location = useLocation();
   const [history] = useState(() => new History());
   const state = useStore(history.store);
   const [search] = useState(() => new JournalSearch(undefined, { filters: { ...NO_FILTERS, hexagram: hexagramParam(params.get('hexagram')) } }));
@@ -110,10 +111,11 @@ export default function HistoryPage() {
         const next = new URLSearchParams(params);
         if (f.hexagram === undefined) next.delete('hexagram');
         else next.set('hexagram', String(f.hexagram));
-        setParams(next, { replace: true, state: window.history.state as unknown });
+        // The entry keeps its own state; the browser's record of it wraps that state.
+        setParams(next, { replace: true, state: location.state });
       }
     },
-    [search, params, setParams],
+    [search, params, setParams, location.state],
   );
   const setQuery = useCallback(
     (q: string) => {
