@@ -125,11 +125,12 @@ test("the first visit keeps only its own language's data; another language is ke
   await page.goto('/browse');
   await expect(page.getByRole('region').getByRole('heading', { level: 2 })).toBeVisible();
   await waitForServiceWorker(page);
-  // Its own language's texts, its readings one file a hexagram, and every language's small
-  // names file; a single hexagram the page read may be kept beside them.
-  const kept = (await keptDataFiles(page)).filter((f) => !f.startsWith('hexagrams_en/'));
-  const readings = Array.from({ length: 64 }, (_, i) => `interpretations_en/${i + 1}.json`);
-  expect(kept).toEqual(['hexagrams_en.json', 'hexagrams_en_names.json', 'hexagrams_names.json', 'hexagrams_zh_TW_names.json', ...readings].sort());
+  // Its own language's texts, whole and one file a hexagram, its readings one file a hexagram,
+  // and every language's small names file.
+  const each = (folder: string) => Array.from({ length: 64 }, (_, i) => `${folder}/${i + 1}.json`);
+  expect(await keptDataFiles(page)).toEqual(
+    ['hexagrams_en.json', ...each('hexagrams_en'), 'hexagrams_en_names.json', 'hexagrams_names.json', 'hexagrams_zh_TW_names.json', ...each('interpretations_en')].sort(),
+  );
 
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('button', { name: /^Language/ }).click();

@@ -49,10 +49,11 @@ export function TessalyApp() {
     document.title = 'Tessaly';
   }, [locale]);
 
-  // Every screen past the first needs the hexagram texts: read them once the first screen is
-  // painted, in an idle moment, so the first cast does not wait for the file.
+  // A cast finds its hexagrams by their trigrams in the small names file, then reads those two
+  // alone: read the names once the first screen is painted, so the first cast does not wait
+  // for them. The whole language is parsed only by a screen that needs all 64 texts.
   useEffect(
-    () => afterFirstScreen(() => HexagramRepository.instance.loadAll().catch((e: unknown) => console.debug(`hexagram preload failed: ${String(e)}`))),
+    () => afterFirstScreen(() => HexagramRepository.instance.loadNames().catch((e: unknown) => console.debug(`hexagram names not read ahead: ${String(e)}`))),
     [locale],
   );
 

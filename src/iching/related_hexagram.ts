@@ -5,7 +5,7 @@ import type { Hexagram } from './models/hexagram';
  * before 为 when the name has one), else the first whose full name equals it,
  * whose short name equals it, or whose full name contains it.
  */
-export function resolveRelatedHexagram(all: readonly Hexagram[], text: string): Hexagram | undefined {
+export function resolveRelatedHexagram<T extends Pick<Hexagram, 'name' | 'shortName'>>(all: readonly T[], text: string): T | undefined {
   const cut = text.indexOf('为');
   const lookup = cut >= 0 ? text.slice(0, cut) : text;
   return (

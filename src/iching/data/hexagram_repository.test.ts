@@ -163,3 +163,55 @@ describe('loadNames', () => {
     expect(list[0]?.shortName).toBe('Heaven');
   });
 });
+
+describe('lookups of one hexagram', () => {
+  const reads = () => {
+    const loader = { loadText: vi.fn(fileAssetLoader.loadText) };
+    setAssetLoader(loader);
+    return () => loader.loadText.mock.calls.map((c) => c[0]);
+  };
+
+  it.each([
+    ['number', (r: HexagramRepository) => r.getBySequence(36), ['assets/data/hexagrams_en/36.json']],
+    ['trigram pair', (r: HexagramRepository) => r.getByTrigramSymbols('☷', '☲'), ['assets/data/hexagrams_en_names.json', 'assets/data/hexagrams_en/36.json']],
+    ['short name', (r: HexagramRepository) => r.getByShortName('Light Hidden'), ['assets/data/hexagrams_en_names.json', 'assets/data/hexagrams_en/36.json']],
+  ])('by %s read the names and that hexagram, not the whole language, and give what the whole file holds', async (_by, find, files) => {
+    const read = reads();
+    const repo = new HexagramRepository();
+    repo.locale = { languageCode: 'en' };
+    const found = await find(repo);
+    expect(read()).toEqual(files);
+    expect(found).toEqual((await repo.loadAll()).find((h) => h.sequence === 36));
+  });
+
+  it('read nothing more once the whole language is read', async () => {
+    const read = reads();
+    const repo = new HexagramRepository();
+    repo.locale = { languageCode: 'zh', countryCode: 'CN' };
+    const all = await repo.loadAll();
+    expect(await repo.getByTrigramSymbols('☰', '☷')).toBe(all[11]);
+    expect(await repo.getByShortName('屯')).toBe(all[2]);
+    expect(await repo.getBySequence(64)).toBe(all[63]);
+    expect(read()).toEqual(['assets/data/hexagrams.json']);
+  });
+
+  it('draw at random from the names, reading only the hexagram drawn', async () => {
+    const read = reads();
+    const clock = new FakeClock(0);
+    setClock(clock);
+    const repo = new HexagramRepository();
+    repo.locale = { languageCode: 'en' };
+    // nowMicros() moves one on each read: 35 % 64 → index 35.
+    clock.setMicros(34);
+    expect((await repo.getRandom()).sequence).toBe(36);
+    expect(read()).toEqual(['assets/data/hexagrams_en_names.json', 'assets/data/hexagrams_en/36.json']);
+  });
+
+  it('find the pair through the whole language when the names and the single file cannot be read', async () => {
+    setAssetLoader({ loadText: (p) => (p.endsWith('.json') && p !== 'assets/data/hexagrams_en.json' ? Promise.reject(new Error('offline')) : fileAssetLoader.loadText(p)) });
+    const repo = new HexagramRepository();
+    repo.locale = { languageCode: 'en' };
+    expect((await repo.getByTrigramSymbols('☷', '☲'))?.sequence).toBe(36);
+    expect((await repo.getByShortName('Light Hidden'))?.sequence).toBe(36);
+  });
+});

@@ -1,8 +1,12 @@
 // The one source of Hexagram objects: picks the data file of the current
-// language, parses it once and answers lookups. Used by the engine and screens.
+// language and answers lookups. A lookup of one hexagram reads that hexagram's own small
+// file (found by number through the small names file) unless the whole language is read
+// already; only what needs all 64 texts reads and parses the whole file. Each file is read
+// once. Used by the engine and screens.
 import type { AppLocale } from '@/core/locale/app_locale';
 import { getAssetLoader } from '@/core/platform/assets';
 import { getClock } from '@/core/platform/clock';
+import { StateError } from '@/core/exceptions/errors';
 import { Hexagram, hexagramNameFromJson, type HexagramName } from '../models/hexagram';
 
 export const HEXAGRAM_FILES = {
@@ -100,8 +104,19 @@ export class HexagramRepository {
     return readOnce(path, this.cache, this.reading, parseHexagramFile);
   }
 
+  /** Whether the whole current language is read or being read: lookups then answer from it. */
+  private wholeAtHand(): boolean {
+    const path = hexagramAssetPath(this.locale);
+    return this.cache.has(path) || this.reading.has(path);
+  }
+
+  private async findInAll(test: (h: Hexagram) => boolean): Promise<Hexagram | undefined> {
+    return (await this.loadAll()).find(test);
+  }
+
+  /** The hexagram numbered `sequence`: from the whole language when at hand, else from its own file. */
   async getBySequence(sequence: number): Promise<Hexagram | undefined> {
-    return (await this.loadAll()).find((h) => h.sequence === sequence);
+    return this.getOne(sequence);
   }
 
   /**
@@ -110,8 +125,8 @@ export class HexagramRepository {
    * cached, a bad reply) falls back to the whole language.
    */
   async getOne(sequence: number): Promise<Hexagram | undefined> {
+    if (!Number.isInteger(sequence) || sequence < 1 || sequence > 64 || this.wholeAtHand()) return this.findInAll((h) => h.sequence === sequence);
     const path = hexagramAssetPath(this.locale);
-    if (this.cache.has(path) || this.reading.has(path)) return this.getBySequence(sequence);
     const single = singleHexagramPath(path, sequence);
     return readOnce(
       single,
@@ -124,7 +139,7 @@ export class HexagramRepository {
       },
       (e) => {
         console.debug(`hexagram ${sequence} alone could not be read, reading all: ${String(e)}`);
-        return this.getBySequence(sequence);
+        return this.findInAll((h) => h.sequence === sequence);
       },
     );
   }
@@ -176,19 +191,30 @@ export class HexagramRepository {
     this.getOne(n).catch((e: unknown) => console.debug(`hexagram ${n} not read ahead: ${String(e)}`));
   }
 
+  /** The first hexagram in file order that passes `test`: found among the names, then read alone. */
+  private async findByName(test: (h: HexagramName) => boolean): Promise<Hexagram | undefined> {
+    if (this.wholeAtHand()) return this.findInAll(test);
+    const found = (await this.loadNames()).find(test);
+    return found === undefined ? undefined : this.getOne(found.sequence);
+  }
+
   async getByTrigramSymbols(upper: string, lower: string): Promise<Hexagram | undefined> {
-    return (await this.loadAll()).find((h) => h.upperTrigram.symbol === upper && h.lowerTrigram.symbol === lower);
+    return this.findByName((h) => h.upperTrigram.symbol === upper && h.lowerTrigram.symbol === lower);
   }
 
   async getByShortName(name: string): Promise<Hexagram | undefined> {
-    return (await this.loadAll()).find((h) => h.shortName === name);
+    return this.findByName((h) => h.shortName === name);
   }
 
   async getRandom(): Promise<Hexagram> {
-    const list = await this.loadAll();
+    const list = this.wholeAtHand() ? await this.loadAll() : await this.loadNames();
     if (list.length === 0) throw new RangeError('IntegerDivisionByZeroException');
     const micros = getClock().nowMicros();
-    return list[((micros % list.length) + list.length) % list.length]!;
+    const drawn = list[((micros % list.length) + list.length) % list.length]!;
+    if (drawn instanceof Hexagram) return drawn;
+    const h = await this.getOne(drawn.sequence);
+    if (!h) throw new StateError(`hexagram ${drawn.sequence} could not be read`);
+    return h;
   }
 
   /** Drops parsed files; for tests only. */

@@ -20,8 +20,8 @@ export class CoinDivinationService {
   async createResultFromTosses(tosses: readonly CoinToss[]): Promise<UnifiedDivinationResult> {
     if (tosses.length !== 6) throw new ArgumentError(`必须提供 6 次投掷结果: ${tosses.length}`);
     const values = tosses.map((t) => t.value);
-    const hexagram = await HexagramCalculator.calculateHexagram(values);
-    const transformed = await HexagramCalculator.calculateTransformedHexagram(values);
+    // Each may read its hexagram's own file: both reads at once.
+    const [hexagram, transformed] = await Promise.all([HexagramCalculator.calculateHexagram(values), HexagramCalculator.calculateTransformedHexagram(values)]);
     return new UnifiedDivinationResult('coin', hexagram, transformed, values, HexagramCalculator.getChangingLines(values));
   }
 }

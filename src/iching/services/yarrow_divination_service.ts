@@ -25,8 +25,8 @@ export class YarrowDivinationService {
   async createResultFromLines(lines: readonly YarrowLine[]): Promise<UnifiedDivinationResult> {
     if (lines.length !== 6) throw new ArgumentError(`必须提供 6 个爻结果: ${lines.length}`);
     const values = lines.map((l) => l.value);
-    const hexagram = await HexagramCalculator.calculateHexagram(values);
-    const transformed = await HexagramCalculator.calculateTransformedHexagram(values);
+    // Each may read its hexagram's own file: both reads at once.
+    const [hexagram, transformed] = await Promise.all([HexagramCalculator.calculateHexagram(values), HexagramCalculator.calculateTransformedHexagram(values)]);
     return new UnifiedDivinationResult('yarrow', hexagram, transformed, values, HexagramCalculator.getChangingLines(values));
   }
 }

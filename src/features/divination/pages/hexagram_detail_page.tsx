@@ -180,7 +180,7 @@ export function HexagramDetailView({ hexagram: givenHexagram, changingLine, chan
 
   const openRelated = async (text: string) => {
     try {
-      const found = resolveRelatedHexagram(await HexagramRepository.instance.loadAll(), text);
+      const found = resolveRelatedHexagram(await HexagramRepository.instance.loadNames(), text);
       if (found && mounted.current) push(hexagramDetailPath(found.sequence));
     } catch (e) {
       console.debug(`hexagram detail: related lookup failed: ${String(e)}`);
