@@ -21,14 +21,19 @@ test.describe('a phone set to Traditional Chinese', () => {
   test('fetches the texts of its own language only', async ({ page }) => {
     const catalogues: string[] = [];
     page.on('request', (r) => {
-      const m = /\/assets\/(en|zh_cn|zh_tw)-[\w-]+\.js$/.exec(r.url());
+      const m = /\/assets\/((?:first_)?(?:en|zh_cn|zh_tw))-[\w-]+\.js$/.exec(r.url());
       if (m) catalogues.push(m[1]!);
     });
+    // The other screens' texts follow the first screen's once it is shown.
+    const rest = Promise.all([page.waitForRequest(/\/assets\/zh_tw-[\w-]+\.js$/), page.waitForRequest(/\/assets\/zh_cn-[\w-]+\.js$/)]);
     await page.goto('/');
     await expect(page.getByRole('heading', { name: '每日一卦' })).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    await rest;
+    // A screen of those texts: nothing else is fetched for it.
+    await page.getByRole('button', { name: '設定' }).click();
+    await expect(page.getByRole('heading', { name: '設定' })).toBeVisible();
     // The Traditional texts are the Simplified ones with replacements.
-    expect([...new Set(catalogues)].sort()).toEqual(['zh_cn', 'zh_tw']);
+    expect([...new Set(catalogues)].sort()).toEqual(['first_zh_cn', 'first_zh_tw', 'zh_cn', 'zh_tw']);
   });
 
   test('switches to English at once, keeps it after a reload, and goes back to the system with "Follow system"', async ({ page }) => {

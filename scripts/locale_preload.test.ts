@@ -4,14 +4,21 @@ import { AppLocales } from '../src/core/locale/app_locale';
 import { detectLocale } from '../src/core/locale/locale_provider';
 import { guessScript } from './locale_preload';
 
-const MAP = { en: ['/en.js'], 'zh-CN': ['/zh_cn.js'], 'zh-TW': ['/zh_tw.js', '/zh_cn.js'] };
+const SPLIT: Record<string, [string[], string[]]> = {
+  en: [['/first_en.js'], ['/en.js']],
+  'zh-CN': [['/first_zh_cn.js'], ['/zh_cn.js']],
+  'zh-TW': [['/first_zh_tw.js', '/first_zh_cn.js'], ['/zh_tw.js', '/zh_cn.js']],
+};
+/** The first screen's files of each language. */
+const MAP = Object.fromEntries(Object.entries(SPLIT).map(([k, [first]]) => [k, first])) as Record<'en' | 'zh-CN' | 'zh-TW', string[]>;
 
 /** Runs the inline script as a page would and returns the files it asked to preload. */
-function preloaded(languages: string[], stored: string | null | (() => never)): string[] {
+function preloaded(languages: string[], stored: string | null | (() => never), pathname = '/divine'): string[] {
   const links: Array<{ rel: string; href: string }> = [];
-  runInNewContext(guessScript(MAP), {
+  runInNewContext(guessScript(SPLIT), {
     localStorage: { getItem: () => (typeof stored === 'function' ? stored() : stored) },
     navigator: { languages },
+    location: { pathname },
     document: { createElement: () => ({}), head: { appendChild: (l: { rel: string; href: string }) => links.push(l) } },
   });
   expect(links.every((l) => l.rel === 'modulepreload')).toBe(true);
@@ -40,5 +47,16 @@ describe('the start-up guess of the interface language', () => {
 
   it('storage that cannot be read falls back to the system language', () => {
     expect(preloaded(['zh-TW'], () => { throw new Error('SecurityError'); })).toEqual(MAP['zh-TW']);
+  });
+
+  it.each([
+    ['/divine', ['/first_zh_tw.js', '/first_zh_cn.js']],
+    ['/', ['/first_zh_tw.js', '/first_zh_cn.js']],
+    ['/divine/', ['/first_zh_tw.js', '/first_zh_cn.js']],
+    ['/history', ['/first_zh_tw.js', '/first_zh_cn.js', '/zh_tw.js', '/zh_cn.js']],
+    ['/record/3', ['/first_zh_tw.js', '/first_zh_cn.js', '/zh_tw.js', '/zh_cn.js']],
+    ['/divinex', ['/first_zh_tw.js', '/first_zh_cn.js', '/zh_tw.js', '/zh_cn.js']],
+  ])('a start on %s: the first screen\'s texts, and the rest where that screen shows them', (pathname, files) => {
+    expect(preloaded(['zh-TW'], null, pathname)).toEqual(files);
   });
 });

@@ -7,14 +7,15 @@ import { afterFirstScreen } from './core/first_screen';
 import { AppLocales } from './core/locale/app_locale';
 import { detectLocale, initLocale, localeStore, preloadLocaleOverride } from './core/locale/locale_provider';
 import { HexagramRepository } from '@/iching/data/hexagram_repository';
-import { loadAppLocalizations } from './l10n/app_localizations';
+import { loadAppLocalizations, loadFirstScreenTexts } from './l10n/app_localizations';
+import { setPageRequirement } from './core/lazy_page';
 import './app/global.css';
 
 /** A plain full-page error, for failures before the interface exists. */
 async function showStartupError(error: unknown, app?: Root): Promise<void> {
   app?.unmount();
   const root = document.getElementById('root')!;
-  const title = await loadAppLocalizations(detectLocale()).then(
+  const title = await loadFirstScreenTexts(detectLocale()).then(
     (l10n) => l10n.startupFailed,
     () => 'Tessaly could not start',
   );
@@ -33,6 +34,14 @@ async function showStartupError(error: unknown, app?: Root): Promise<void> {
 /** Screens whose first frame needs the journal library; the others read the journal natively and open it once painted. */
 function readsJournalAtOnce(path: string): boolean {
   return /^\/settings\/backup/.test(path);
+}
+
+/**
+ * The Divine tab opens on its method list, which shows only the first screen's texts; every
+ * other start shows some of the rest at once.
+ */
+function needsAllTextsAtOnce(path: string): boolean {
+  return !/^\/(divine\/?)?$/.test(path);
 }
 
 /** What the start's first screen reads besides its code, fetched while the app itself starts. */
@@ -54,9 +63,12 @@ async function main(): Promise<void> {
   HexagramRepository.instance.locale = locale;
   preloadStartData(location.pathname);
   document.documentElement.lang = AppLocales.toHtmlLang(locale);
+  // A screen that loads on demand brings the rest of the texts with its code, never after it.
+  setPageRequirement(() => loadAppLocalizations(localeStore.getState().locale));
   try {
     // The texts of the first frame load while the database is checked.
-    await Promise.all([Database.checkAvailable(), loadAppLocalizations(locale)]);
+    const texts = needsAllTextsAtOnce(location.pathname) ? loadAppLocalizations(locale) : loadFirstScreenTexts(locale);
+    await Promise.all([Database.checkAvailable(), texts]);
   } catch (e) {
     await showStartupError(e);
     return;

@@ -19,7 +19,7 @@ import { LightTooltip } from '@/core/widgets/light_tooltip';
 import { PageErrorBoundary } from '@/core/widgets/page_error_boundary';
 import DailyDivinationPage from '@/features/divination/pages/daily_divination_page';
 import { yuanzhanModeProvider } from '@/features/settings/providers/yuanzhan_mode_provider';
-import { useL10n } from '@/l10n/use_l10n';
+import { useFirstScreenL10n } from '@/l10n/use_l10n';
 
 const BrowseHexagramPage = lazyPage(() => import('@/features/browse/pages/browse_hexagram_page').then((m) => m.default));
 const HistoryPage = lazyPage(() => import('@/features/history/pages/history_page').then((m) => m.default));
@@ -58,7 +58,7 @@ function Spinner() {
 }
 
 export function HomePage({ tab }: { tab: HomeTab }) {
-  const l10n = useL10n();
+  const l10n = useFirstScreenL10n();
   const navigate = useNavigate();
   const push = usePushPage();
   const yuanzhan = AsyncValue.valueOr(useAsyncValue(yuanzhanModeProvider), false);

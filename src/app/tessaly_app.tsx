@@ -1,5 +1,5 @@
 import { CssBaseline, useMediaQuery } from '@mui/material';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BrowserRouter } from '@/core/router';
 import { afterFirstScreen } from '@/core/first_screen';
 import { AppLocales, type AppLocale } from '@/core/locale/app_locale';
@@ -7,42 +7,64 @@ import { useAppLocale } from '@/core/locale/use_locale';
 import { buildTheme } from '@/core/theme/app_theme';
 import { AppThemeProvider } from '@/core/theme/app_theme_provider';
 import { HexagramRepository } from '@/iching/data/hexagram_repository';
-import { loadAppLocalizations, loadedAppLocalizations, type AppLocalizations } from '@/l10n/app_localizations';
-import { L10nContext } from '@/l10n/use_l10n';
+import {
+  loadAppLocalizations,
+  loadedAppLocalizations,
+  loadedFirstScreenTexts,
+  subscribeAppLocalizations,
+  type AppLocalizations,
+  type FirstScreenMessages,
+} from '@/l10n/app_localizations';
+import { FirstScreenL10nContext, L10nContext, useFirstScreenL10n, type FirstScreenL10n } from '@/l10n/use_l10n';
 import { AppRoutes } from './app_routes';
 import { DeferredAppUpdate } from './deferred_app_update';
 
+interface ShownTexts {
+  locale: AppLocale;
+  first: FirstScreenMessages;
+  all: AppLocalizations | undefined;
+}
+
 /**
- * The catalogue of `locale`. Start-up loads the first one before the first frame; after a
- * change of language the screens keep the previous texts until the new ones have loaded.
+ * The interface texts of `locale` for everything below. Start-up loads the first screen's texts
+ * (or, for a start on another screen, the whole catalogue) before the first frame; the rest
+ * loads once that screen is painted, or as soon as a screen asks for it. After a change of
+ * language the screens keep the previous texts until the new ones have loaded. A change here
+ * re-renders only what reads it: the children are the caller's elements.
  */
-function useCatalogue(locale: AppLocale): AppLocalizations {
-  const ready = loadedAppLocalizations(locale);
-  const [shown, setShown] = useState(ready);
+function L10nScope({ locale, children }: { locale: AppLocale; children: ReactNode }) {
+  const [, setVersion] = useState(0);
+  const first = loadedFirstScreenTexts(locale);
+  const all = loadedAppLocalizations(locale);
+  const current = useMemo<ShownTexts | undefined>(() => first && { locale, first, all }, [locale, first, all]);
+  const [previous, setPrevious] = useState(current);
   useEffect(() => {
-    if (ready) return;
-    let live = true;
-    loadAppLocalizations(locale).then(
-      (c) => live && setShown(c),
-      (e: unknown) => console.error(`texts of ${AppLocales.toTag(locale)} could not load: ${String(e)}`),
-    );
-    return () => void (live = false);
-  }, [locale, ready]);
-  const l10n = ready ?? shown;
-  if (!l10n) throw new Error('The interface texts were not loaded before the first frame');
-  return l10n;
+    if (current) setPrevious(current);
+  }, [current]);
+  useEffect(() => subscribeAppLocalizations(() => setVersion((v) => v + 1)), []);
+  useEffect(() => {
+    if (all) return;
+    const load = () => loadAppLocalizations(locale).catch((e: unknown) => console.error(`texts of ${AppLocales.toTag(locale)} could not load: ${String(e)}`));
+    // Another language is needed at once; the start language's other texts once its first screen is painted.
+    if (!first) void load();
+    else return afterFirstScreen(() => void load());
+  }, [locale, first, all]);
+  const shown = current ?? previous;
+  if (!shown) throw new Error('The interface texts were not loaded before the first frame');
+  const { first: texts, locale: shownLocale } = shown;
+  // Kept while only the rest of the same texts arrives, so what reads the first screen's texts does not render again.
+  const scope = useMemo<FirstScreenL10n>(() => ({ texts, loadAll: () => loadAppLocalizations(shownLocale) }), [texts, shownLocale]);
+  return (
+    <FirstScreenL10nContext.Provider value={scope}>
+      <L10nContext.Provider value={shown.all}>{children}</L10nContext.Provider>
+    </FirstScreenL10nContext.Provider>
+  );
 }
 
 export function TessalyApp() {
   const locale = useAppLocale();
-  const l10n = useCatalogue(locale);
   // Before any screen below reads hexagram texts, so they load in the interface language.
   HexagramRepository.instance.locale = locale;
-  const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-  // MUI's own locale packs are left out: of their texts we show only the alerts' close label.
-  // Built once per scheme and language: a theme costs milliseconds to create.
-  const closeText = l10n.appUpdateClose;
-  const theme = useMemo(() => buildTheme(dark ? 'dark' : 'light', closeText), [dark, closeText]);
 
   useEffect(() => {
     document.documentElement.lang = AppLocales.toHtmlLang(locale);
@@ -56,6 +78,21 @@ export function TessalyApp() {
     () => afterFirstScreen(() => HexagramRepository.instance.loadNames().catch((e: unknown) => console.debug(`hexagram names not read ahead: ${String(e)}`))),
     [locale],
   );
+
+  return (
+    <L10nScope locale={locale}>
+      <ThemedApp />
+    </L10nScope>
+  );
+}
+
+function ThemedApp() {
+  const l10n = useFirstScreenL10n();
+  const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  // MUI's own locale packs are left out: of their texts we show only the alerts' close label.
+  // Built once per scheme and language: a theme costs milliseconds to create.
+  const closeText = l10n.appUpdateClose;
+  const theme = useMemo(() => buildTheme(dark ? 'dark' : 'light', closeText), [dark, closeText]);
 
   // Theme changes fade over 200 ms instead of flashing.
   const firstRun = useRef(true);
@@ -73,12 +110,10 @@ export function TessalyApp() {
   return (
     <AppThemeProvider theme={theme}>
       <CssBaseline />
-      <L10nContext.Provider value={l10n}>
-        <BrowserRouter>
-          <AppRoutes />
-        </BrowserRouter>
-        <DeferredAppUpdate />
-      </L10nContext.Provider>
+      <BrowserRouter>
+        <AppRoutes />
+      </BrowserRouter>
+      <DeferredAppUpdate />
     </AppThemeProvider>
   );
 }

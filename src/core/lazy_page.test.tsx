@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyPage, preloadWhenIdle } from './lazy_page';
+import { lazyPage, preloadWhenIdle, setPageRequirement } from './lazy_page';
 
 function Hello({ name }: { name: string }) {
   return <p>hello {name}</p>;
@@ -40,6 +40,27 @@ describe('lazyPage', () => {
     expect(await screen.findByText('hello b')).toBeTruthy();
     expect(importer).toHaveBeenCalledTimes(1);
     expect(Page.loaded).toBe(Hello);
+  });
+
+  it('with a requirement (texts its screen shows), counts as loaded only once both are here', async () => {
+    let texts!: () => void;
+    const requirement = vi.fn(() => new Promise<void>((ok) => (texts = ok)));
+    setPageRequirement(requirement);
+    try {
+      const Page = lazyPage(() => Promise.resolve(Hello));
+      let done = false;
+      const load = Page.load().then(() => (done = true));
+      await Promise.resolve(Hello);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(done).toBe(false);
+      expect(Page.loaded).toBeUndefined();
+      texts();
+      await load;
+      expect(Page.loaded).toBe(Hello);
+      expect(requirement).toHaveBeenCalledTimes(1);
+    } finally {
+      setPageRequirement(undefined);
+    }
   });
 
   it('tries a failed load again on the next call', async () => {

@@ -12,11 +12,22 @@ export interface LazyPage<P extends object> {
   readonly loaded: ComponentType<P> | undefined;
 }
 
+let requirement: (() => Promise<unknown>) | undefined;
+
+/**
+ * What every screen's code needs besides itself (the interface texts the first screen did not
+ * load): loaded alongside it, and the page counts as loaded once both are here.
+ */
+export function setPageRequirement(load: (() => Promise<unknown>) | undefined): void {
+  requirement = load;
+}
+
 export function lazyPage<P extends object>(importer: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
+  const withRequirement = () => (requirement ? Promise.all([importer(), requirement()]).then(([c]) => c) : importer());
   const load = () =>
-    (loading ??= importer().then(
+    (loading ??= withRequirement().then(
       (c) => (loaded = c),
       (e: unknown) => {
         loading = undefined;

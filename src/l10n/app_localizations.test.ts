@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AppLocale } from '@/core/locale/app_locale';
 import { AppLocalizationsEn, AppLocalizationsZh, AppLocalizationsZhCn, AppLocalizationsZhTw, lookupAppLocalizations } from './catalogues';
-import { loadAppLocalizations, loadedAppLocalizations, type AppLocalizations } from './app_localizations';
+import { loadAppLocalizations, loadedAppLocalizations, loadedFirstScreenTexts, loadFirstScreenTexts, type AppLocalizations } from './app_localizations';
 
 describe('lookupAppLocalizations', () => {
   it.each<[string, AppLocale, AppLocalizations]>([
@@ -69,6 +69,39 @@ describe('loadAppLocalizations', () => {
 
   it('refuses an unsupported locale', async () => {
     await expect(loadAppLocalizations({ languageCode: 'fr' })).rejects.toThrow(/unsupported locale "fr"/);
+    await expect(loadFirstScreenTexts({ languageCode: 'fr' })).rejects.toThrow(/unsupported locale "fr"/);
+  });
+
+  it('gives every caller the same promise, also once loaded, so a screen can wait on it', async () => {
+    const cn: AppLocale = { languageCode: 'zh', countryCode: 'CN' };
+    const p = loadAppLocalizations(cn);
+    expect(loadAppLocalizations(cn)).toBe(p);
+    await p;
+    expect(loadAppLocalizations(cn)).toBe(p);
+  });
+});
+
+describe('loadFirstScreenTexts', () => {
+  // Chinese without a region is loaded alone (no test above loads it whole); the others may come whole.
+  it.each<[string, AppLocale, AppLocalizations]>([
+    ['Chinese', { languageCode: 'zh' }, AppLocalizationsZh],
+    ['English', { languageCode: 'en' }, AppLocalizationsEn],
+    ['Traditional Chinese', { languageCode: 'zh', countryCode: 'TW' }, AppLocalizationsZhTw],
+    ['Simplified Chinese', { languageCode: 'zh', countryCode: 'CN' }, AppLocalizationsZhCn],
+  ])('%s: the same texts the whole catalogue has for them', async (_name, locale, whole) => {
+    const first = await loadFirstScreenTexts(locale);
+    expect(loadedFirstScreenTexts(locale)).toBe(first);
+    const keys = Object.keys(first) as Array<keyof typeof first>;
+    expect(keys.length).toBeGreaterThan(50);
+    const sample = (v: unknown) => {
+      if (typeof v !== 'function') return v;
+      try {
+        return String((v as (...a: unknown[]) => unknown)(['x', 'y'], 5));
+      } catch {
+        return String((v as (...a: unknown[]) => unknown)('x', 5));
+      }
+    };
+    expect(Object.fromEntries(keys.map((k) => [k, sample(first[k])]))).toEqual(Object.fromEntries(keys.map((k) => [k, sample(whole[k])])));
   });
 });
 

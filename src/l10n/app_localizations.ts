@@ -1,6 +1,7 @@
 // The message catalogue: one interface made of every screen's messages, so a
 // text missing in any language fails the type check. Each language's texts are
-// their own chunk (catalogues/), loaded for the language in use only.
+// their own chunks (catalogues/), loaded for the language in use only: the first
+// screen's texts (the shell and the Divine tab's method list), and the rest.
 import type { AppLocale } from '@/core/locale/app_locale';
 import type { AchievementsMessages } from './messages/achievements';
 import type { BackupMessages } from './messages/backup';
@@ -28,6 +29,42 @@ export interface AppLocalizations
     ShareMessages,
     UpdateMessages,
     JournalMessages {}
+
+/** The Divine tab's texts that its method list, the day's status and its failures show. */
+export type FirstScreenDivinationKey =
+  | 'dailyInitFailed'
+  | 'dailyStatusCheckFailed'
+  | 'dailyDivinationFailed'
+  | 'dailyUnableToLoadToday'
+  | 'dailyTodayDamaged'
+  | 'dailyUnknownStatus'
+  | 'dailyChooseMethod'
+  | 'dailyChangeMethod'
+  | 'dailyNotInTime'
+  | 'dailyDivinationTime'
+  | 'dailyBrowseHexagrams'
+  | 'methodNumberTitle'
+  | 'methodNumberTag'
+  | 'methodNumberDescription'
+  | 'methodCoinTitle'
+  | 'methodCoinTag'
+  | 'methodCoinDescription'
+  | 'methodYarrowTitle'
+  | 'methodYarrowTag'
+  | 'methodYarrowDescription'
+  | 'questionPrompt'
+  | 'questionHint';
+
+/**
+ * The texts of the start's first screen: the shell (app bar, tabs, failures, the theme's close
+ * label) and the Divine tab as it opens. Code that renders before the other screens' texts
+ * have loaded reads only these (useFirstScreenL10n).
+ */
+export interface FirstScreenMessages
+  extends CommonMessages,
+    Pick<DivinationMessages, FirstScreenDivinationKey>,
+    Pick<ResultMessages, 'resultCastAgain'>,
+    Pick<UpdateMessages, 'appUpdateClose'> {}
 
 /** en: English; zh: generic Chinese (the Simplified texts); zh_CN and zh_TW: the two regions. */
 export type CatalogueKey = 'en' | 'zh' | 'zh_CN' | 'zh_TW';
@@ -57,19 +94,81 @@ const LOADERS: Record<CatalogueKey, () => Promise<AppLocalizations>> = {
   zh_TW: () => import('./catalogues/zh_tw').then((m) => m.catalogue),
 };
 
+const FIRST_LOADERS: Record<CatalogueKey, () => Promise<FirstScreenMessages>> = {
+  en: () => import('./catalogues/first_en').then((m) => m.firstEn),
+  zh: () => import('./catalogues/first_zh_cn').then((m) => m.firstZhCN),
+  zh_CN: () => import('./catalogues/first_zh_cn').then((m) => m.firstZhCN),
+  zh_TW: () => import('./catalogues/first_zh_tw').then((m) => m.firstZhTW),
+};
+
 const loaded = new Map<CatalogueKey, AppLocalizations>();
+const loading = new Map<CatalogueKey, Promise<AppLocalizations>>();
+const loadedFirst = new Map<CatalogueKey, FirstScreenMessages>();
+const loadingFirst = new Map<CatalogueKey, Promise<FirstScreenMessages>>();
+
+const listeners = new Set<() => void>();
+
+/** Calls `listener` each time a catalogue (or first screen's texts) finishes loading; returns the unsubscribe. */
+export function subscribeAppLocalizations(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+}
+
+/**
+ * `load` once per key. Every caller gets the same promise, also once it has settled, so a
+ * screen can wait on it (React's use); a failed load is tried again on the next call.
+ */
+function once<T>(key: CatalogueKey, done: Map<CatalogueKey, T>, pending: Map<CatalogueKey, Promise<T>>, load: () => Promise<T>): Promise<T> {
+  let p = pending.get(key);
+  if (!p) {
+    p = load().then(
+      (c) => {
+        done.set(key, c);
+        for (const l of [...listeners]) l();
+        return c;
+      },
+      (e: unknown) => {
+        pending.delete(key);
+        throw e;
+      },
+    );
+    pending.set(key, p);
+  }
+  return p;
+}
 
 /** The catalogue of `locale` if it has been loaded already. */
 export function loadedAppLocalizations(locale: AppLocale): AppLocalizations | undefined {
   return loaded.get(catalogueKeyOf(locale));
 }
 
-/** Loads (once) the catalogue of `locale`. A failed load is tried again on the next call. */
-export async function loadAppLocalizations(locale: AppLocale): Promise<AppLocalizations> {
+/**
+ * Loads (once) the catalogue of `locale`. While it loads, every caller gets the same promise
+ * (a screen may suspend on it); a failed load is tried again on the next call.
+ */
+export function loadAppLocalizations(locale: AppLocale): Promise<AppLocalizations> {
+  let key: CatalogueKey;
+  try {
+    key = catalogueKeyOf(locale);
+  } catch (e) {
+    return Promise.reject(e as Error);
+  }
+  return once(key, loaded, loading, LOADERS[key]);
+}
+
+/** The first screen's texts of `locale` if they have been loaded (alone, or with the whole catalogue). */
+export function loadedFirstScreenTexts(locale: AppLocale): FirstScreenMessages | undefined {
   const key = catalogueKeyOf(locale);
-  const known = loaded.get(key);
-  if (known) return known;
-  const catalogue = await LOADERS[key]();
-  loaded.set(key, catalogue);
-  return catalogue;
+  return loadedFirst.get(key) ?? loaded.get(key);
+}
+
+/** Loads (once) only the first screen's texts of `locale`, unless the whole catalogue is here already. */
+export function loadFirstScreenTexts(locale: AppLocale): Promise<FirstScreenMessages> {
+  let key: CatalogueKey;
+  try {
+    key = catalogueKeyOf(locale);
+  } catch (e) {
+    return Promise.reject(e as Error);
+  }
+  return loaded.has(key) ? loading.get(key)! : once(key, loadedFirst, loadingFirst, FIRST_LOADERS[key]);
 }

@@ -2,11 +2,11 @@ import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { Box, Button, Typography } from '@mui/material';
 import { useNavigate } from '@/core/router';
 import { useFirstScreenShown } from '@/core/use_first_screen_shown';
-import { useL10n } from '@/l10n/use_l10n';
+import { useFirstScreenL10n } from '@/l10n/use_l10n';
 
 /** Shown for a URL that names no such hexagram, record or page. */
 export function NotFoundView({ message }: { message?: string }) {
-  const l10n = useL10n();
+  const l10n = useFirstScreenL10n();
   const navigate = useNavigate();
   useFirstScreenShown();
   return (

@@ -4,10 +4,10 @@ import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, Button, Typography } from '@mui/material';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { useLocation, useNavigate } from '@/core/router';
-import { useL10n } from '@/l10n/use_l10n';
+import { useFirstScreenL10n } from '@/l10n/use_l10n';
 
 function PageErrorView({ onRetry }: { onRetry: () => void }) {
-  const l10n = useL10n();
+  const l10n = useFirstScreenL10n();
   const navigate = useNavigate();
   const back = () => {
     const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;

@@ -1,10 +1,9 @@
-// English texts of every screen.
-import type { AppLocalizations } from '../app_localizations';
+// English texts of every screen past the first (first_en.ts holds the first screen's).
+import type { AppLocalizations, FirstScreenDivinationKey } from '../app_localizations';
 import type { AchievementsMessages } from '../messages/achievements';
 import type { BackupRule } from '@/core/backup_problem';
 import type { BackupMessages } from '../messages/backup';
 import type { BrowseMessages } from '../messages/browse';
-import type { CommonMessages } from '../messages/common';
 import type { DivinationMessages } from '../messages/divination';
 import type { HistoryMessages } from '../messages/history';
 import type { InterpretationMessages } from '../messages/interpretation';
@@ -12,6 +11,7 @@ import type { ResultMessages } from '../messages/result';
 import type { SettingsMessages } from '../messages/settings';
 import type { ShareMessages } from '../messages/share';
 import type { UpdateMessages } from '../messages/update';
+import { firstEn, plural } from './first_en';
 import { journalEn } from './journal_en';
 
 /** A straight double quote, as the texts show it around quoted words. */
@@ -20,81 +20,12 @@ const Q = '"';
 /** The line that carries a backup failure's reason. */
 const errorLine = (text: string) => `Error: ${text}`;
 
-// The English list and plural rules written out: Intl.ListFormat takes tens of milliseconds to
-// set up, and this file is read before the first frame.
-/** "a", "a and b", "a, b, and c". */
-function formatList(items: readonly string[]): string {
-  if (items.length <= 2) return items.join(' and ');
-  return `${items.slice(0, -1).join(', ')}, and ${items[items.length - 1]!}`;
-}
-/** `one` or `other` of a count, by the English plural rule (1 alone is singular). */
-const plural = (count: number, one: string, other: string) => (count === 1 ? one : other);
-
-export const commonEn: CommonMessages = {
-  languageCode: 'en',
-  appBarTitle: 'Daily Hexagram',
-  tabDivine: 'Divine',
-  tabBrowse: 'Browse',
-  tabHistory: 'History',
-  tabAwards: 'Awards',
-  settingsTooltip: 'Settings',
-  retry: 'Retry',
-  back: 'Back',
-  cancel: 'Cancel',
-  confirm: 'Confirm',
-  delete: 'Delete',
-  share: 'Share',
-  errorOccurred: 'An error occurred',
-  notFoundTitle: 'Not found',
-  notFoundRecord: 'This record does not exist. It may have been deleted.',
-  notFoundHexagram: 'There is no hexagram with this number. Hexagrams are numbered 1 to 64.',
-  notFoundPage: 'This page does not exist.',
-  recordGone: 'This record is no longer in the journal (it was deleted or replaced).',
-  pageFailedTitle: 'This page could not be shown',
-  pageFailedMessage: 'Something in it could not be displayed. Your journal is unchanged.',
-  backHome: 'Back to Home',
-  startupFailed: 'Tessaly could not start',
-  changingLines: (names) => `${plural(names.length, 'Changing line', 'Changing lines')}: ${formatList(names)}`,
-  formatList,
-  labelled: (label, value) => `${label}: ${value}`,
-  errorDailyLimit: "Today's reading has been cast. Come back tomorrow.",
-  errorOutsideTimeWindow: (start, end) => `Readings can be cast between ${start}:00 and ${end}:00.`,
-  listSeparator: ', ',
-  noChangingLines: 'No changing lines',
-  languageSystem: 'Follow system',
-  languageEnglish: 'English',
-  languageSimplifiedChinese: '简体中文',
-  languageTraditionalChinese: '繁體中文',
-  hexagramNumber: (n) => `Hexagram #${n}`,
-  trigramLine: (u, l) => `Upper: ${u}  Lower: ${l}`,
-};
-
-export const divinationEn: DivinationMessages = {
-  dailyInitFailed: 'Initialization failed: ',
-  dailyStatusCheckFailed: 'Status check failed: ',
-  dailyDivinationFailed: 'Divination failed: ',
-  dailyUnableToLoadToday: "Unable to load today's hexagram",
-  dailyTodayDamaged: 'Today\'s record is damaged and cannot be shown. Your other records are unaffected.',
-  dailyUnknownStatus: 'Unknown status',
-  dailyChooseMethod: 'Choose Divination Method',
-  dailyChangeMethod: 'Change method',
+export const divinationEn: Omit<DivinationMessages, FirstScreenDivinationKey> = {
   castLeaveTitle: 'Leave this cast?',
   castLeaveMessage: 'The lines cast so far will be lost.',
   castLeaveStay: 'Stay',
   castLeaveConfirm: 'Leave',
-  dailyNotInTime: 'Not in divination time',
-  dailyDivinationTime: 'Divination time: 4:00 - 23:00',
-  dailyBrowseHexagrams: 'Browse Hexagrams',
 
-  methodNumberTitle: 'Number Divination',
-  methodNumberTag: 'Number method',
-  methodNumberDescription: 'Enter three 3-digit numbers — quick and simple',
-  methodCoinTitle: 'Coin Divination',
-  methodCoinTag: 'Coin method',
-  methodCoinDescription: 'Toss three coins six times, line by line',
-  methodYarrowTitle: 'Yarrow Divination',
-  methodYarrowTag: 'Yarrow stalk method',
-  methodYarrowDescription: 'Traditional 18-step yarrow stalk divination',
 
   numberInstruction: 'Focus on your question, then enter three 3-digit numbers',
   numberFirstLabel: 'First Number',
@@ -116,8 +47,6 @@ export const divinationEn: DivinationMessages = {
   numberErrorEmpty: 'Please enter a number',
   numberErrorInvalid: 'Please enter a valid number',
   numberErrorRange: 'Please enter a number between 100-999',
-  questionPrompt: 'Calm your mind and focus on your question',
-  questionHint: 'Record your question (optional)...',
 
   castStartOver: 'Start Over',
   castModeQuick: 'Quick',
@@ -161,8 +90,7 @@ export const divinationEn: DivinationMessages = {
   figureLabel: (name, lines) => (lines ? `${name}, changing lines: ${lines}` : `${name}, no changing lines`),
 };
 
-export const resultEn: ResultMessages = {
-  resultCastAgain: 'Cast another hexagram',
+export const resultEn: Omit<ResultMessages, 'resultCastAgain'> = {
   resultTapToViewDetails: 'Tap to view details',
   resultHexagramStatement: 'Hexagram Statement',
   resultLineStatements: 'Line Statements',
@@ -416,7 +344,7 @@ export const shareEn: ShareMessages = {
   shareFailed: 'Could not share',
 };
 
-export const updateEn: UpdateMessages = {
+export const updateEn: Omit<UpdateMessages, 'appUpdateClose'> = {
   updateAvailable: (v) => `Version ${v} is available`,
   updateIgnore: 'Ignore',
   updateNow: 'Update',
@@ -424,9 +352,8 @@ export const updateEn: UpdateMessages = {
   // App update prompt (service worker).
   appUpdateReady: 'A new version is ready',
   appUpdateReload: 'Reload',
-  appUpdateClose: 'Close',
 };
 
 export const catalogue: AppLocalizations = {
-  ...commonEn, ...divinationEn, ...resultEn, ...interpretationEn, ...historyEn, ...browseEn, ...achievementsEn, ...settingsEn, ...backupEn, ...shareEn, ...updateEn, ...journalEn,
+  ...firstEn, ...divinationEn, ...resultEn, ...interpretationEn, ...historyEn, ...browseEn, ...achievementsEn, ...settingsEn, ...backupEn, ...shareEn, ...updateEn, ...journalEn,
 };

@@ -1,10 +1,10 @@
-// Simplified Chinese texts of every screen; also the base of the Traditional catalogue.
-import type { AppLocalizations } from '../app_localizations';
+// Simplified Chinese texts of every screen past the first (first_zh_cn.ts holds the first
+// screen's); also the base of the Traditional catalogue.
+import type { AppLocalizations, FirstScreenDivinationKey } from '../app_localizations';
 import type { AchievementsMessages } from '../messages/achievements';
 import type { BackupRule } from '@/core/backup_problem';
 import type { BackupMessages } from '../messages/backup';
 import type { BrowseMessages } from '../messages/browse';
-import type { CommonMessages } from '../messages/common';
 import type { DivinationMessages } from '../messages/divination';
 import type { HistoryMessages } from '../messages/history';
 import type { InterpretationMessages } from '../messages/interpretation';
@@ -12,79 +12,18 @@ import type { ResultMessages } from '../messages/result';
 import type { SettingsMessages } from '../messages/settings';
 import type { ShareMessages } from '../messages/share';
 import type { UpdateMessages } from '../messages/update';
+import { firstZhCN } from './first_zh_cn';
 import { journalZhCN } from './journal_zh_cn';
 
 /** The line that carries a backup failure's reason. */
 const errorLine = (text: string) => `错误：${text}`;
 
-/** Chinese lists take the enumeration comma throughout. */
-const formatList = (items: readonly string[]) => items.join('、');
-
-export const commonZhCN: CommonMessages = {
-  languageCode: 'zh',
-  appBarTitle: '每日一卦',
-  tabDivine: '起卦',
-  tabBrowse: '参卦',
-  tabHistory: '历史',
-  tabAwards: '成就',
-  settingsTooltip: '设置',
-  retry: '重试',
-  back: '返回',
-  cancel: '取消',
-  confirm: '确定',
-  delete: '删除',
-  share: '分享',
-  errorOccurred: '发生错误',
-  notFoundTitle: '未找到',
-  notFoundRecord: '这条记录不存在，可能已被删除。',
-  notFoundHexagram: '没有这个序号的卦象。卦序为 1 到 64。',
-  notFoundPage: '页面不存在。',
-  recordGone: '这条记录已不在日志中（已被删除或替换）。',
-  pageFailedTitle: '此页面无法显示',
-  pageFailedMessage: '其中有内容无法显示。您的日志没有改动。',
-  backHome: '返回首页',
-  startupFailed: 'Tessaly 无法启动',
-  changingLines: (names) => `动爻：${formatList(names)}`,
-  formatList,
-  labelled: (label, value) => `${label}：${value}`,
-  errorDailyLimit: '今日已起卦，请明日再来',
-  errorOutsideTimeWindow: (start, end) => `当前不在起卦时间（${start}:00 - ${end}:00）`,
-  listSeparator: '、',
-  noChangingLines: '无动爻',
-  languageSystem: '跟随系统',
-  languageEnglish: 'English',
-  languageSimplifiedChinese: '简体中文',
-  languageTraditionalChinese: '繁體中文',
-  hexagramNumber: (n) => `第${n}卦`,
-  trigramLine: (u, l) => `上${u} 下${l}`,
-};
-
-export const divinationZhCN: DivinationMessages = {
-  dailyInitFailed: '初始化失败：',
-  dailyStatusCheckFailed: '检查状态失败：',
-  dailyDivinationFailed: '起卦失败：',
-  dailyUnableToLoadToday: '无法加载今日卦象',
-  dailyTodayDamaged: '今日的起卦记录已损坏，无法显示。其他记录不受影响。',
-  dailyUnknownStatus: '未知状态',
-  dailyChooseMethod: '选择起卦方法',
-  dailyChangeMethod: '更换方法',
+export const divinationZhCN: Omit<DivinationMessages, FirstScreenDivinationKey> = {
   castLeaveTitle: '离开本次起卦？',
   castLeaveMessage: '已得的爻将会丢失。',
   castLeaveStay: '留下',
   castLeaveConfirm: '离开',
-  dailyNotInTime: '当前不在起卦时间',
-  dailyDivinationTime: '起卦时间：4:00 - 23:00',
-  dailyBrowseHexagrams: '去参卦',
 
-  methodNumberTitle: '数字起卦法',
-  methodNumberTag: '数字法',
-  methodNumberDescription: '输入三组三位数，简便快速',
-  methodCoinTitle: '金钱卦',
-  methodCoinTag: '铜钱法',
-  methodCoinDescription: '掷三枚铜钱六次，逐爻成卦',
-  methodYarrowTitle: '大衍筮法',
-  methodYarrowTag: '蓍草法',
-  methodYarrowDescription: '模拟古法，十八变成卦',
 
   numberInstruction: '请静心冥想您的问题，然后随意输入三组三位数',
   numberFirstLabel: '第一组数字',
@@ -106,8 +45,6 @@ export const divinationZhCN: DivinationMessages = {
   numberErrorEmpty: '请输入数字',
   numberErrorInvalid: '请输入有效数字',
   numberErrorRange: '请输入100-999之间的数字',
-  questionPrompt: '请先静心，在心中默念您的问题',
-  questionHint: '记录您的问题（可选）……',
 
   castStartOver: '重新起卦',
   castModeQuick: '快速',
@@ -151,8 +88,7 @@ export const divinationZhCN: DivinationMessages = {
   figureLabel: (name, lines) => (lines ? `${name}，动爻：${lines}` : `${name}，无动爻`),
 };
 
-export const resultZhCN: ResultMessages = {
-  resultCastAgain: '再起一卦',
+export const resultZhCN: Omit<ResultMessages, 'resultCastAgain'> = {
   resultTapToViewDetails: '点击查看详情',
   resultHexagramStatement: '卦辞',
   resultLineStatements: '爻辞',
@@ -396,7 +332,7 @@ export const shareZhCN: ShareMessages = {
   shareFailed: '分享失败',
 };
 
-export const updateZhCN: UpdateMessages = {
+export const updateZhCN: Omit<UpdateMessages, 'appUpdateClose'> = {
   updateAvailable: (v) => `发现新版本 ${v}`,
   updateIgnore: '忽略此版本',
   updateNow: '立即更新',
@@ -404,12 +340,11 @@ export const updateZhCN: UpdateMessages = {
   // App update prompt (service worker).
   appUpdateReady: '新版本已就绪',
   appUpdateReload: '重新加载',
-  appUpdateClose: '关闭',
 };
 
 /** Generic Chinese: the base the two regional catalogues build on. */
 export const generic: AppLocalizations = {
-  ...commonZhCN, ...divinationZhCN, ...resultZhCN, ...interpretationZhCN, ...historyZhCN, ...browseZhCN, ...achievementsZhCN, ...settingsZhCN, ...backupZhCN, ...shareZhCN, ...updateZhCN, ...journalZhCN,
+  ...firstZhCN, ...divinationZhCN, ...resultZhCN, ...interpretationZhCN, ...historyZhCN, ...browseZhCN, ...achievementsZhCN, ...settingsZhCN, ...backupZhCN, ...shareZhCN, ...updateZhCN, ...journalZhCN,
 };
 
 export const catalogue: AppLocalizations = { ...generic };

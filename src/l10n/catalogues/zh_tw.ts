@@ -1,10 +1,10 @@
-// Traditional Chinese texts of every screen: the Simplified catalogue with these replacements.
-import type { AppLocalizations } from '../app_localizations';
+// Traditional Chinese texts of every screen past the first (first_zh_tw.ts holds the first
+// screen's): the Simplified catalogue with these replacements.
+import type { AppLocalizations, FirstScreenDivinationKey } from '../app_localizations';
 import type { AchievementsMessages } from '../messages/achievements';
 import type { BackupRule } from '@/core/backup_problem';
 import type { BackupMessages } from '../messages/backup';
 import type { BrowseMessages } from '../messages/browse';
-import type { CommonMessages } from '../messages/common';
 import type { DivinationMessages } from '../messages/divination';
 import type { HistoryMessages } from '../messages/history';
 import type { InterpretationMessages } from '../messages/interpretation';
@@ -12,69 +12,19 @@ import type { ResultMessages } from '../messages/result';
 import type { SettingsMessages } from '../messages/settings';
 import type { ShareMessages } from '../messages/share';
 import type { UpdateMessages } from '../messages/update';
-import { generic as zh, achievementsZhCN, browseZhCN, commonZhCN, historyZhCN } from './zh_cn';
+import { firstZhTW } from './first_zh_tw';
+import { generic as zh, achievementsZhCN, browseZhCN, historyZhCN } from './zh_cn';
 import { journalZhTW } from './journal_zh_tw';
 
 /** The line that carries a backup failure's reason. */
 const errorLine = (text: string) => `錯誤：${text}`;
 
-export const commonZhTW: CommonMessages = {
-  ...commonZhCN,
-  appBarTitle: '每日一卦',
-  tabDivine: '起卦',
-  tabBrowse: '參卦',
-  tabHistory: '歷史',
-  tabAwards: '成就',
-  settingsTooltip: '設定',
-  retry: '重試',
-  back: '返回',
-  cancel: '取消',
-  confirm: '確定',
-  delete: '刪除',
-  share: '分享',
-  errorOccurred: '發生錯誤',
-  notFoundTitle: '找不到',
-  notFoundRecord: '這條記錄不存在，可能已被刪除。',
-  notFoundHexagram: '沒有這個序號的卦象。卦序為 1 到 64。',
-  notFoundPage: '頁面不存在。',
-  recordGone: '這條記錄已不在日誌中（已被刪除或取代）。',
-  pageFailedTitle: '此頁面無法顯示',
-  pageFailedMessage: '其中有內容無法顯示。您的日誌沒有變動。',
-  backHome: '返回首頁',
-  startupFailed: 'Tessaly 無法啟動',
-  changingLines: (names) => `動爻：${names.join('、')}`,
-  errorDailyLimit: '今日已起卦，請明日再來',
-  errorOutsideTimeWindow: (start, end) => `目前不在起卦時間（${start}:00 - ${end}:00）`,
-  noChangingLines: '無動爻',
-  languageSystem: '跟隨系統',
-};
-
-export const divinationZhTW: DivinationMessages = {
-  dailyInitFailed: '初始化失敗：',
-  dailyStatusCheckFailed: '檢查狀態失敗：',
-  dailyDivinationFailed: '起卦失敗：',
-  dailyUnableToLoadToday: '無法載入今日卦象',
-  dailyTodayDamaged: '今日的起卦記錄已損壞，無法顯示。其他記錄不受影響。',
-  dailyUnknownStatus: '未知狀態',
-  dailyChooseMethod: '選擇起卦方法',
-  dailyChangeMethod: '更換方法',
+export const divinationZhTW: Omit<DivinationMessages, FirstScreenDivinationKey> = {
   castLeaveTitle: '離開本次起卦？',
   castLeaveMessage: '已得的爻將會遺失。',
   castLeaveStay: '留下',
   castLeaveConfirm: '離開',
-  dailyNotInTime: '目前不在起卦時間',
-  dailyDivinationTime: '起卦時間：4:00 - 23:00',
-  dailyBrowseHexagrams: '去參卦',
 
-  methodNumberTitle: '數字起卦法',
-  methodNumberTag: '數字法',
-  methodNumberDescription: '輸入三組三位數，簡便快速',
-  methodCoinTitle: '金錢卦',
-  methodCoinTag: '銅錢法',
-  methodCoinDescription: '擲三枚銅錢六次，逐爻成卦',
-  methodYarrowTitle: '大衍筮法',
-  methodYarrowTag: '蓍草法',
-  methodYarrowDescription: '模擬古法，十八變成卦',
 
   numberInstruction: '請靜心冥想您的問題，然後隨意輸入三組三位數',
   numberFirstLabel: '第一組數字',
@@ -96,8 +46,6 @@ export const divinationZhTW: DivinationMessages = {
   numberErrorEmpty: '請輸入數字',
   numberErrorInvalid: '請輸入有效數字',
   numberErrorRange: '請輸入100-999之間的數字',
-  questionPrompt: '請先靜心，在心中默念您的問題',
-  questionHint: '記錄您的問題（可選）……',
 
   castStartOver: '重新起卦',
   castModeQuick: '快速',
@@ -141,8 +89,7 @@ export const divinationZhTW: DivinationMessages = {
   figureLabel: (name, lines) => (lines ? `${name}，動爻：${lines}` : `${name}，無動爻`),
 };
 
-export const resultZhTW: ResultMessages = {
-  resultCastAgain: '再起一卦',
+export const resultZhTW: Omit<ResultMessages, 'resultCastAgain'> = {
   resultTapToViewDetails: '點擊查看詳情',
   resultHexagramStatement: '卦辭',
   resultLineStatements: '爻辭',
@@ -375,7 +322,7 @@ export const shareZhTW: ShareMessages = {
   shareFailed: '分享失敗',
 };
 
-export const updateZhTW: UpdateMessages = {
+export const updateZhTW: Omit<UpdateMessages, 'appUpdateClose'> = {
   updateAvailable: (v) => `發現新版本 ${v}`,
   updateIgnore: '忽略此版本',
   updateNow: '立即更新',
@@ -383,10 +330,9 @@ export const updateZhTW: UpdateMessages = {
   // App update prompt (service worker).
   appUpdateReady: '新版本已就緒',
   appUpdateReload: '重新載入',
-  appUpdateClose: '關閉',
 };
 
 export const catalogue: AppLocalizations = {
   ...zh,
-  ...commonZhTW, ...divinationZhTW, ...resultZhTW, ...interpretationZhTW, ...historyZhTW, ...browseZhTW, ...achievementsZhTW, ...settingsZhTW, ...backupZhTW, ...shareZhTW, ...updateZhTW, ...journalZhTW,
+  ...firstZhTW, ...divinationZhTW, ...resultZhTW, ...interpretationZhTW, ...historyZhTW, ...browseZhTW, ...achievementsZhTW, ...settingsZhTW, ...backupZhTW, ...shareZhTW, ...updateZhTW, ...journalZhTW,
 };

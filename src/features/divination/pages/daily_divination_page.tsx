@@ -22,8 +22,8 @@ import type { ReflectionEntry } from '@/features/history/models/reflection_entry
 import { interpretationModeProvider } from '@/features/interpretation/providers/interpretation_mode_provider';
 import { finalStoredInterpretation, provisionalStoredInterpretation } from '@/features/interpretation/models/interpretation_result';
 import { InterpretationRouter } from '@/features/interpretation/services/interpretation_router';
-import type { AppLocalizations } from '@/l10n/app_localizations';
-import { useL10n } from '@/l10n/use_l10n';
+import type { FirstScreenMessages } from '@/l10n/app_localizations';
+import { useFirstScreenL10n } from '@/l10n/use_l10n';
 import { HexagramRepository } from '@/iching/data/hexagram_repository';
 import type { UnifiedDivinationResult } from '@/iching/models/unified_divination_result';
 import { DivinationMethodCards } from '../widgets/divination_method_selector';
@@ -92,7 +92,7 @@ function Centered({ children }: { children: React.ReactNode }) {
 }
 
 function ErrorView({ message, onRetry }: { message: string | undefined; onRetry: () => void }) {
-  const l10n = useL10n();
+  const l10n = useFirstScreenL10n();
   return (
     <Centered>
       <ErrorOutlineOutlined aria-hidden sx={{ fontSize: 64, color: (t) => t.palette.scheme.error }} />
@@ -107,7 +107,7 @@ function ErrorView({ message, onRetry }: { message: string | undefined; onRetry:
 }
 
 function OutsideWindowView({ onBrowse }: { onBrowse: () => void }) {
-  const l10n = useL10n();
+  const l10n = useFirstScreenL10n();
   return (
     <Centered>
       <Schedule aria-hidden sx={{ fontSize: 64, color: 'text.secondary' }} />
@@ -123,7 +123,7 @@ function OutsideWindowView({ onBrowse }: { onBrowse: () => void }) {
 }
 
 function makeDeps(refs: {
-  l10n: React.RefObject<AppLocalizations>;
+  l10n: React.RefObject<FirstScreenMessages>;
   location: React.RefObject<Location>;
   push: React.RefObject<ReturnType<typeof usePushPage>>;
   showError: React.RefObject<(message: string) => void>;
@@ -231,7 +231,7 @@ function QuestionField({ controller }: { controller: DailyDivinationController }
 }
 
 function DailyBody({ controller, onBrowse }: { controller: DailyDivinationController; onBrowse: () => void }) {
-  const l10n = useL10n();
+  const l10n = useFirstScreenL10n();
   const view = useStoreInTransition(controller.store, selectView);
 
   const onAutoSave = useCallback((r: UnifiedDivinationResult) => controller.onAutoSaveResult(r), [controller]);
@@ -338,7 +338,7 @@ function DailyBody({ controller, onBrowse }: { controller: DailyDivinationContro
 
 /** The Divine tab: the day's status, the method choice, the casting screens and the day's result. */
 export default function DailyDivinationPage({ yuanzhanMode, onBrowse }: DailyDivinationPageProps) {
-  const l10n = useL10n();
+  const l10n = useFirstScreenL10n();
   const location = useLocation();
   const push = usePushPage();
   const locale = useAppLocale();

@@ -1,5 +1,5 @@
 import { Box, Stack, Typography } from '@mui/material';
-import { useL10n } from '@/l10n/use_l10n';
+import { useFirstScreenL10n } from '@/l10n/use_l10n';
 import { QUESTION_MAX_LENGTH } from './daily_divination_controller';
 import { isTypedInput, limitText } from './number_input_rules';
 
@@ -9,7 +9,7 @@ import { isTypedInput, limitText } from './number_input_rules';
  * only field). The outline is drawn inside the box, over the text, as the outlined field's is.
  */
 export function QuestionInputSection({ value, onChange }: { value: string; onChange: (text: string) => void }) {
-  const l10n = useL10n();
+  const l10n = useFirstScreenL10n();
   return (
     <Stack spacing={1.5}>
       <Typography color="text.secondary" sx={{ textAlign: 'center' }}>

@@ -6,7 +6,7 @@ import { Box, Card, CardActionArea, Stack, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { lightnessOf, readableAccentColor, Swatches, withOpacity } from '@/core/theme/accent_color';
-import { useL10n } from '@/l10n/use_l10n';
+import { useFirstScreenL10n } from '@/l10n/use_l10n';
 import { DIVINATION_METHODS, type DivinationMethod } from '@/iching/models/divination_method';
 
 interface MethodCardInfo {
@@ -19,7 +19,7 @@ interface MethodCardInfo {
 
 /** One card per method, top to bottom; tapping a card selects its method. */
 export function DivinationMethodCards({ onMethodSelected }: { onMethodSelected: (method: DivinationMethod) => void }) {
-  const l10n = useL10n();
+  const l10n = useFirstScreenL10n();
   const theme = useTheme();
   const info: Record<DivinationMethod, MethodCardInfo> = {
     number: { icon: <Dialpad />, color: Swatches.blue, title: l10n.methodNumberTitle, tag: l10n.methodNumberTag, description: l10n.methodNumberDescription },
