@@ -14,6 +14,7 @@ import { useAppLocale } from '@/core/locale/use_locale';
 import { helpTextsFor } from '@/l10n/help/help_texts';
 import type { HelpCardText } from '@/l10n/messages/help';
 import { parseHelpMarkup } from '../widgets/help_markup';
+import { useBelowFold } from '@/core/use_below_fold';
 import { useFirstScreenShown } from '@/core/use_first_screen_shown';
 
 /** Monospace for the aligned probability lines, with the CJK face of the page's script. */
@@ -27,6 +28,7 @@ export default function HelpPage() {
   const mono = monoFamily(help.lang);
   const termWidth = help.lang === 'en' ? 112 : 72;
   useFirstScreenShown();
+  const below = useBelowFold();
   return (
     <PageFrame title={help.title}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 3, pb: 4 }}>
@@ -55,45 +57,47 @@ export default function HelpPage() {
             ))}
           </Box>
         </HelpSection>
-        <HelpSection icon={<BarChart />} title={help.probabilitySection}>
-          <Box sx={{ p: 2, borderRadius: 3, bgcolor: theme.palette.scheme.surfaceContainerHighest }}>
-            <Typography component="h3" sx={{ fontWeight: 600, mb: 1.5 }}>
-              {help.probabilityHeading}
-            </Typography>
-            <Box component="table" sx={{ width: '100%', borderCollapse: 'collapse', fontSize: 14, '& td, & th': { px: 0.75, py: 1, textAlign: 'left', verticalAlign: 'top' } }}>
-              <colgroup>
-                <col style={{ width: '33%' }} />
-                <col style={{ width: '22%' }} />
-                <col style={{ width: '22%' }} />
-                <col style={{ width: '23%' }} />
-              </colgroup>
-              <thead>
-                <Box component="tr" sx={{ bgcolor: withOpacity(theme.palette.scheme.primary, 0.12) }}>
-                  {help.probabilityHeader.map((h) => (
-                    <th key={h}>{h}</th>
-                  ))}
-                </Box>
-              </thead>
-              <tbody>
-                {help.probabilityRows.map((row, i) => (
-                  <Box component="tr" key={row[0]} sx={{ bgcolor: i % 2 === 0 ? 'transparent' : withOpacity(theme.palette.scheme.onSurface, 0.05) }}>
-                    {row.map((cell, j) => (
-                      <td key={j}>{cell}</td>
+        {below && (
+          <HelpSection icon={<BarChart />} title={help.probabilitySection}>
+            <Box sx={{ p: 2, borderRadius: 3, bgcolor: theme.palette.scheme.surfaceContainerHighest }}>
+              <Typography component="h3" sx={{ fontWeight: 600, mb: 1.5 }}>
+                {help.probabilityHeading}
+              </Typography>
+              <Box component="table" sx={{ width: '100%', borderCollapse: 'collapse', fontSize: 14, '& td, & th': { px: 0.75, py: 1, textAlign: 'left', verticalAlign: 'top' } }}>
+                <colgroup>
+                  <col style={{ width: '33%' }} />
+                  <col style={{ width: '22%' }} />
+                  <col style={{ width: '22%' }} />
+                  <col style={{ width: '23%' }} />
+                </colgroup>
+                <thead>
+                  <Box component="tr" sx={{ bgcolor: withOpacity(theme.palette.scheme.primary, 0.12) }}>
+                    {help.probabilityHeader.map((h) => (
+                      <th key={h}>{h}</th>
                     ))}
                   </Box>
-                ))}
-              </tbody>
-            </Box>
-            <Typography variant="body2" sx={{ fontWeight: 600, mt: 1.5 }}>
-              {help.noteLabel}
-            </Typography>
-            {help.notes.map((n) => (
-              <Typography key={n} variant="body2" color="text.secondary" sx={{ lineHeight: 1.5 }}>
-                {n}
+                </thead>
+                <tbody>
+                  {help.probabilityRows.map((row, i) => (
+                    <Box component="tr" key={row[0]} sx={{ bgcolor: i % 2 === 0 ? 'transparent' : withOpacity(theme.palette.scheme.onSurface, 0.05) }}>
+                      {row.map((cell, j) => (
+                        <td key={j}>{cell}</td>
+                      ))}
+                    </Box>
+                  ))}
+                </tbody>
+              </Box>
+              <Typography variant="body2" sx={{ fontWeight: 600, mt: 1.5 }}>
+                {help.noteLabel}
               </Typography>
-            ))}
-          </Box>
-        </HelpSection>
+              {help.notes.map((n) => (
+                <Typography key={n} variant="body2" color="text.secondary" sx={{ lineHeight: 1.5 }}>
+                  {n}
+                </Typography>
+              ))}
+            </Box>
+          </HelpSection>
+        )}
       </Box>
     </PageFrame>
   );
