@@ -82,6 +82,17 @@ function RadioRow({ checked, primary, secondary, lang, onChoose }: { checked: bo
   );
 }
 
+/**
+ * True from the first time `open` holds: a dialog mounts when first opened, not with the page,
+ * and then stays, so it closes with its animation. (Its fade runs on mount; the sheet's slide
+ * would not, so the sheet stays mounted.)
+ */
+function useOpenedOnce(open: boolean): boolean {
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  return opened || open;
+}
+
 export default function SettingsPage() {
   const l10n = useL10n();
   const push = usePushPage();
@@ -168,6 +179,9 @@ export default function SettingsPage() {
   const yuanzhanOn = yuanzhan.status === 'data' && yuanzhan.value;
 
   const languageChoices: Array<AppLocale> = [LOCALE_ZH_CN, LOCALE_ZH_TW, LOCALE_EN];
+  const languageMounted = useOpenedOnce(languageOpen);
+  const introMounted = useOpenedOnce(introOpen);
+  const snackMounted = useOpenedOnce(snack.open);
 
   return (
     <PageFrame title={l10n.settingsTitle} barColor={(t) => t.palette.scheme.inversePrimary}>
@@ -276,41 +290,47 @@ export default function SettingsPage() {
         </List>
       </Drawer>
 
-      <Dialog open={languageOpen} onClose={() => setLanguageOpen(false)} aria-labelledby={languageTitleId} fullWidth maxWidth="xs">
-        <DialogTitle id={languageTitleId}>{l10n.settingsChooseLanguage}</DialogTitle>
-        <List component="div" role="radiogroup" aria-labelledby={languageTitleId} sx={{ pb: 2 }}>
-          <RadioRow checked={override === undefined} primary={l10n.languageSystem} onChoose={() => chooseLanguage(undefined)} />
-          <Divider sx={{ my: 0.5 }} />
-          {languageChoices.map((locale) => (
-            <RadioRow
-              key={AppLocales.toKey(locale)}
-              checked={AppLocales.equals(override, locale)}
-              primary={languageDisplayName(locale, l10n)}
-              lang={AppLocales.toHtmlLang(locale)}
-              onChoose={() => chooseLanguage(locale)}
-            />
-          ))}
-        </List>
-      </Dialog>
+      {languageMounted && (
+        <Dialog open={languageOpen} onClose={() => setLanguageOpen(false)} aria-labelledby={languageTitleId} fullWidth maxWidth="xs">
+          <DialogTitle id={languageTitleId}>{l10n.settingsChooseLanguage}</DialogTitle>
+          <List component="div" role="radiogroup" aria-labelledby={languageTitleId} sx={{ pb: 2 }}>
+            <RadioRow checked={override === undefined} primary={l10n.languageSystem} onChoose={() => chooseLanguage(undefined)} />
+            <Divider sx={{ my: 0.5 }} />
+            {languageChoices.map((locale) => (
+              <RadioRow
+                key={AppLocales.toKey(locale)}
+                checked={AppLocales.equals(override, locale)}
+                primary={languageDisplayName(locale, l10n)}
+                lang={AppLocales.toHtmlLang(locale)}
+                onChoose={() => chooseLanguage(locale)}
+              />
+            ))}
+          </List>
+        </Dialog>
+      )}
 
-      <Dialog open={introOpen} onClose={() => setIntroOpen(false)} aria-labelledby={introTitleId}>
-        <DialogTitle id={introTitleId}>{l10n.yuanzhanIntroTitle}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{l10n.yuanzhanIntroBody}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button variant="contained" disableElevation onClick={() => setIntroOpen(false)}>
-            {l10n.yuanzhanIntroOk}
-          </Button>
-        </DialogActions>
-      </Dialog>
+      {introMounted && (
+        <Dialog open={introOpen} onClose={() => setIntroOpen(false)} aria-labelledby={introTitleId}>
+          <DialogTitle id={introTitleId}>{l10n.yuanzhanIntroTitle}</DialogTitle>
+          <DialogContent>
+            <DialogContentText>{l10n.yuanzhanIntroBody}</DialogContentText>
+          </DialogContent>
+          <DialogActions>
+            <Button variant="contained" disableElevation onClick={() => setIntroOpen(false)}>
+              {l10n.yuanzhanIntroOk}
+            </Button>
+          </DialogActions>
+        </Dialog>
+      )}
 
-      <Snackbar
-        open={snack.open}
-        message={snack.kind === 'dataUpdated' ? l10n.settingsDataUpdated : l10n.errorOccurred}
-        autoHideDuration={4000}
-        onClose={() => setSnackState((s) => ({ ...s, open: false }))}
-      />
+      {snackMounted && (
+        <Snackbar
+          open={snack.open}
+          message={snack.kind === 'dataUpdated' ? l10n.settingsDataUpdated : l10n.errorOccurred}
+          autoHideDuration={4000}
+          onClose={() => setSnackState((s) => ({ ...s, open: false }))}
+        />
+      )}
     </PageFrame>
   );
 }
