@@ -39,6 +39,8 @@ import { codedErrorText } from '@/l10n/error_text';
 // that stores casts and the interpretation code arrive on demand (the result page's while a
 // cast is made). The result waits for the cast kit too, which brings the interpretation holder.
 const loadTodayPage = () => Promise.all([import('./daily_result_view'), loadDailyCastKit()]).then(([m]) => m);
+// What the result page shows below its first screenful: it loads that itself once shown.
+const loadTodayRest = () => loadTodayPage().then((m) => m.loadResultRest());
 const loadCoinPage = () => import('./coin_divination_page');
 const loadYarrowPage = () => import('./yarrow_divination_page');
 const loadInputPage = () => import('./divination_input_page');
@@ -57,11 +59,11 @@ const DivinationInputPage = lazyPage(() => loadInputPage().then((m) => m.Divinat
 const LeaveCastDialog = lazyPage(() => import('./leave_cast_dialog').then((m) => m.LeaveCastDialog));
 
 /** The Divine tab's later screens and the code that stores a cast, for loading ahead of the first tap. */
-export const DIVINE_PAGES = [{ load: loadDailyCastKit }, DivinationInputPage, DailyResultView, CoinDivinationPage, YarrowDivinationPage];
+export const DIVINE_PAGES = [{ load: loadDailyCastKit }, DivinationInputPage, DailyResultView, { load: loadTodayRest }, CoinDivinationPage, YarrowDivinationPage];
 
 /** While a casting screen is open, the result page, the interpretation code and the journal database the cast will need, and the leave question. */
 function preloadResultCode(): void {
-  for (const load of [loadDailyCastKit, DailyResultView.load, loadInterpretationFlow, () => Database.getInstance(), LeaveCastDialog.load, loadUnfinishedCast]) load().catch(() => undefined);
+  for (const load of [loadDailyCastKit, DailyResultView.load, loadTodayRest, loadInterpretationFlow, () => Database.getInstance(), LeaveCastDialog.load, loadUnfinishedCast]) load().catch(() => undefined);
 }
 
 /** Today's record was found: the result page's code, and the kit that holds its stored reading, come while its hexagrams are read. */

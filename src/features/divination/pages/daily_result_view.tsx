@@ -6,6 +6,8 @@ import { interpretationProvider, type Interpretation } from '@/features/interpre
 import type { InterpretationModeType } from '@/features/interpretation/models/interpretation_mode';
 import { TodayHexagramPage, type TodayHexagramPageProps } from './today_hexagram_page';
 
+export { loadResultRest } from './today_hexagram_page';
+
 // Taken up in transitions: the reading changes state right after a cast, while the result
 // page itself is still rendering, and must not force that render into one task.
 const selectState = (s: Interpretation) => s.state;

@@ -8,7 +8,7 @@ import type { InterpretationModeType } from '@/features/interpretation/models/in
 import type { InterpretationState } from '@/features/interpretation/providers/interpretation_provider';
 import { DivinationResult } from '@/iching/models/divination_result';
 import { loadHexagram, renderInApp } from '@/test/app_harness';
-import { TodayHexagramPage, type TodayHexagramPageProps } from './today_hexagram_page';
+import { loadResultRest, TodayHexagramPage, type TodayHexagramPageProps } from './today_hexagram_page';
 
 afterEach(() => {
   cleanup();
@@ -18,6 +18,8 @@ afterEach(() => {
 const ERROR_STATE: InterpretationState = { kind: 'error', message: 'down' };
 
 async function show(overrides: Partial<TodayHexagramPageProps> = {}) {
+  // As after the app's idle preload: the part below the first screenful renders with it.
+  await loadResultRest();
   const hexagram = await loadHexagram(3);
   const transformed = await loadHexagram(17);
   const result = new DivinationResult({ hexagram, changingLine: 4, changingLines: [], transformedHexagram: transformed });

@@ -1,23 +1,20 @@
 import Casino from '@mui/icons-material/Casino';
-import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import MenuBook from '@mui/icons-material/MenuBook';
-import ShareOutlined from '@mui/icons-material/ShareOutlined';
-import { Box, Button, Card, CardActionArea, CardContent, Chip, Typography } from '@mui/material';
+import { Box, Button, Card, CardActionArea, CardContent, Typography } from '@mui/material';
 import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { firstScreenReleased } from '@/core/first_screen';
 import { usePushPage } from '@/core/navigation';
 import { getClock } from '@/core/platform/clock';
 import type { ReflectionEntry } from '@/features/history/models/reflection_entry';
 import type { InterpretationModeType } from '@/features/interpretation/models/interpretation_mode';
 import type { InterpretationState } from '@/features/interpretation/providers/interpretation_provider';
-import { InterpretationSummaryCard } from '@/features/interpretation/widgets/interpretation_summary_card';
-import { ShareDialog } from '@/features/share/widgets/share_dialog';
 import { useL10n } from '@/l10n/use_l10n';
 import type { DivinationResult } from '@/iching/models/divination_result';
 import { hexagramDetailPath } from '@/core/hexagram_route';
 import { ChangingLineCard, resultChangingLines } from '../widgets/changing_line_card';
 import { HexagramSymbolWidget } from '@/core/widgets/hexagram_symbol_widget';
-import { ReflectionListWidget } from '../../history/widgets/reflection_list_widget';
+import { LightChip } from '@/core/widgets/light_chip';
+import type * as ResultRestModule from './today_result_rest';
 
 /** What the daily page hands to the result page; every change goes back through the callbacks. */
 export interface TodayHexagramPageProps {
@@ -44,14 +41,34 @@ export function joinedReflections(entries: readonly ReflectionEntry[]): string |
   return entries.length > 0 ? entries.map((e) => e.text).join('\n\n') : undefined;
 }
 
+let restModule: typeof ResultRestModule | undefined;
+
+/** The code of what lies below the first screenful and of the share sheet; loaded once. */
+export function loadResultRest(): Promise<typeof ResultRestModule> {
+  return import('./today_result_rest').then((m) => (restModule = m));
+}
+
 /**
- * False in the first render, true once that render is on screen: what lies below the first
- * screenful renders and lays out in a later, interruptible pass instead of in the same task.
+ * None in the first render; once that render is on screen and the code below the first
+ * screenful has arrived, that code: what lies below renders and lays out in a later,
+ * interruptible pass instead of in the same task, and a start on this page does not wait
+ * for its code.
  */
-function useShownAfterFirstPaint(): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => startTransition(() => setShown(true)), []);
-  return shown;
+function useRestAfterFirstPaint(): typeof ResultRestModule | undefined {
+  const [rest, setRest] = useState<typeof ResultRestModule>();
+  useEffect(() => {
+    let live = true;
+    const show = (m: typeof ResultRestModule) => live && startTransition(() => setRest(m));
+    if (restModule) show(restModule);
+    else
+      firstScreenReleased()
+        .then(loadResultRest)
+        .then(show, (e: unknown) => console.debug(`result page code not loaded: ${String(e)}`));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return rest;
 }
 
 /** The primary hexagram's detail page, with the cast's lines and its transformed hexagram. */
@@ -79,8 +96,8 @@ const ResultHead = memo(function ResultHead({ result, onOpen }: { result: Divina
               {hexagram.name}
             </Typography>
             <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', justifyContent: 'center' }}>
-              <Chip size="small" label={l10n.hexagramNumber(hexagram.sequence)} />
-              <Chip size="small" label={l10n.trigramLine(hexagram.upperTrigram.name, hexagram.lowerTrigram.name)} sx={{ '& .MuiChip-label': { whiteSpace: 'pre' } }} />
+              <LightChip label={l10n.hexagramNumber(hexagram.sequence)} />
+              <LightChip label={l10n.trigramLine(hexagram.upperTrigram.name, hexagram.lowerTrigram.name)} pre />
             </Box>
             <Typography variant="caption" color="text.secondary">
               {l10n.resultTapToViewDetails}
@@ -102,66 +119,6 @@ const ResultHead = memo(function ResultHead({ result, onOpen }: { result: Divina
       </Card>
 
       <ChangingLineCard hexagram={hexagram} changingLines={lines} transformedHexagram={transformedHexagram} onOpenTransformed={openTransformed} />
-    </>
-  );
-});
-
-interface ResultRestProps extends Pick<TodayHexagramPageProps, 'reflections' | 'onReflectionsChanged' | 'onEditingReflection' | 'question' | 'interpretationState' | 'interpretationMode' | 'onGenerate' | 'recordId'> {
-  onOpenDetails: () => void;
-  onShare: () => void;
-}
-
-/** Below the first screenful: the interpretation, the question, the reflections and the actions. */
-const ResultRest = memo(function ResultRest({
-  reflections,
-  onReflectionsChanged,
-  onEditingReflection,
-  question,
-  interpretationState,
-  interpretationMode,
-  onGenerate,
-  recordId,
-  onOpenDetails,
-  onShare,
-}: ResultRestProps) {
-  const l10n = useL10n();
-  const trimmedQuestion = question?.trim();
-  return (
-    <>
-      {interpretationMode !== 'off' && (
-        <InterpretationSummaryCard
-          state={interpretationState}
-          mode={interpretationMode}
-          onGenerate={onGenerate}
-          question={question}
-          recordId={recordId}
-        />
-      )}
-
-      {trimmedQuestion && (
-        <Card component="section" aria-label={l10n.resultQuestion}>
-          <CardContent>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-              <HelpOutline color="primary" fontSize="small" aria-hidden />
-              <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
-                {l10n.resultQuestion}
-              </Typography>
-            </Box>
-            <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{question}</Typography>
-          </CardContent>
-        </Card>
-      )}
-
-      <ReflectionListWidget entries={reflections} onSave={onReflectionsChanged} onEditingChange={onEditingReflection} />
-
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <Button variant="outlined" fullWidth startIcon={<InfoOutlined />} onClick={onOpenDetails}>
-          {l10n.resultViewDetails}
-        </Button>
-        <Button variant="contained" fullWidth startIcon={<ShareOutlined />} onClick={onShare}>
-          {l10n.share}
-        </Button>
-      </Box>
     </>
   );
 });
@@ -198,11 +155,11 @@ export function TodayHexagramPage({
     setShareOpen(true);
   }, []);
   const closeShare = useCallback(() => setShareOpen(false), []);
-  const rest = useShownAfterFirstPaint();
+  const rest = useRestAfterFirstPaint();
   const dialog = useMemo(
     () =>
       rest && (
-        <ShareDialog
+        <rest.ShareDialog
           open={shareOpen}
           onClose={closeShare}
           hexagram={result.hexagram}
@@ -228,7 +185,7 @@ export function TodayHexagramPage({
         <ResultHead result={result} onOpen={open} />
 
         {rest && (
-          <ResultRest
+          <rest.ResultRest
             reflections={reflections}
             onReflectionsChanged={onReflectionsChanged}
             onEditingReflection={onEditingReflection}
