@@ -26,8 +26,11 @@ const HistoryPage = lazyPage(() => import('@/features/history/pages/history_page
 const AchievementsPage = lazyPage(() => import('@/features/achievements/pages/achievements_page').then((m) => m.default));
 const UpdateBanner = lazyPage(() => import('@/features/update/widgets/update_banner').then((m) => m.UpdateBanner));
 
+// History's list and cards, which its page loads only once there are rows to show.
+const HistoryList = { load: () => import('@/features/history/pages/history_page').then((m) => m.loadListCode()) };
+
 /** The tabs' code, for loading ahead of the first tap. */
-export const TAB_PAGES = [HistoryPage, BrowseHexagramPage, AchievementsPage];
+export const TAB_PAGES = [HistoryPage, HistoryList, BrowseHexagramPage, AchievementsPage];
 /** The code of the tabs that load on demand, by tab. */
 export const TAB_CODE = { history: HistoryPage, browse: BrowseHexagramPage, awards: AchievementsPage } as const;
 

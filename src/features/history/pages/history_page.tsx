@@ -1,33 +1,51 @@
 import HistoryIcon from '@mui/icons-material/History';
-import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
-import InsertChartOutlined from '@mui/icons-material/InsertChartOutlined';
 import SearchOff from '@mui/icons-material/SearchOff';
-import { Box, Button, CircularProgress, IconButton, LinearProgress, Typography } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { useLocation, useSearchParams } from '@/core/router';
 import { useStore } from 'zustand';
 import { errorText } from '@/core/exceptions/errors';
 import { afterFirstScreen, firstScreenShown } from '@/core/first_screen';
 import { usePushPage } from '@/core/navigation';
 import { onDataChanged } from '@/core/platform/storage';
-import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { useHexagramNames } from '@/core/use_hexagrams';
 import { useL10n } from '@/l10n/use_l10n';
 import { DivinationRecordRepository } from '../data/divination_record_repository';
-import { printPath } from '../export/journal_export';
 import { DivinationRecord } from '../models/divination_record';
 import { History, recordAt, type HistoryState } from '../providers/history_provider';
 import { isSearching, JournalSearch } from '../search/journal_search_provider';
 import { hitAt, NO_FILTERS, type SearchFilters, type SearchHit, type SearchResults } from '../search/search_protocol';
-import { queryTerms } from '../search/search_text';
-import { HistoryCardStyles, HistoryRecordCard } from '../widgets/history_record_card';
-import { HistorySearchBar } from '../widgets/history_search_bar';
+import type * as ListModule from './history_list';
+import type { ListSource } from './history_list';
 
 const HistoryFiltersDialog = lazy(() => import('../widgets/history_filters_dialog'));
 const JournalExportDialog = lazy(() => import('../widgets/journal_export_dialog'));
 const loadConfirmDelete = () => import('../widgets/confirm_delete_dialog');
 const ConfirmDeleteDialog = lazy(loadConfirmDelete);
+
+let listCode: typeof ListModule | undefined;
+/** The list, its cards and the search bar: loaded once, when there are rows to show. */
+export function loadListCode(): Promise<typeof ListModule> {
+  return import('./history_list').then((m) => (listCode = m));
+}
+
+/** The list's code once `needed` (at once when it has arrived before); a failed load goes to the page's error boundary. */
+function useListCode(needed: boolean): typeof ListModule | undefined {
+  const [code, setCode] = useState<{ list?: typeof ListModule; error?: unknown }>(() => ({ list: listCode }));
+  useEffect(() => {
+    if (code.list || code.error || !needed) return;
+    let live = true;
+    loadListCode().then(
+      (list) => live && setCode({ list }),
+      (error: unknown) => live && setCode({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [code, needed]);
+  if (code.error !== undefined) throw code.error instanceof Error ? code.error : new Error('the list could not be loaded');
+  return code.list;
+}
 
 /** The hexagram of a `?hexagram=` link, when it names one; anything else is ignored. */
 export function hexagramParam(value: string | null): number | undefined {
@@ -71,7 +89,6 @@ export default function HistoryPage() {
   // Names for the cards, the filters and the export: an empty journal's first screen needs none.
   const hexagrams = useHexagramNames(state.ids.length > 0 || searching || filtersOpen || exportOpen);
   const bySequence = useMemo(() => new Map(hexagrams?.map((h) => [h.sequence, h])), [hexagrams]);
-  const terms = useMemo(() => queryTerms(searchState.query), [searchState.query]);
   const hitList = useMemo(() => (searchState.hits ? hitSource(searchState.hits) : undefined), [searchState.hits]);
   const reflectionOf = useMemo(() => {
     const m = new Map<number, string>();
@@ -178,8 +195,11 @@ export default function HistoryPage() {
     else if (searchState.status === 'building') status = l10n.searchPreparing(searchState.loaded);
     else if (searchState.hits) status = l10n.searchCount(searchState.hits.count);
   }
-  const searchBar = (
-    <HistorySearchBar
+  const showBar = searching || (started && state.error === undefined && state.ids.length > 0);
+  const list = useListCode(showBar);
+  const terms = useMemo(() => list?.queryTerms(searchState.query), [list, searchState.query]);
+  const searchBar = list && (
+    <list.HistorySearchBar
       query={searchState.query}
       filters={searchState.filters}
       hexagramName={hexagramName}
@@ -193,28 +213,30 @@ export default function HistoryPage() {
       actions={
         <>
           <IconButton aria-label={l10n.statisticsButton} onClick={() => push('/history/stats')} sx={{ width: 48, height: 48 }}>
-            <InsertChartOutlined />
+            <list.InsertChartOutlined />
           </IconButton>
           <IconButton aria-label={l10n.exportButton} aria-haspopup="dialog" onClick={() => setExportOpen(true)} sx={{ width: 48, height: 48 }}>
-            <FileDownloadOutlined />
+            <list.FileDownloadOutlined />
           </IconButton>
         </>
       }
     />
   );
 
-  const waiting = !started || (state.isLoading && state.ids.length === 0 && !state.error) || (searching && hitList === undefined && state.error === undefined);
+  const waiting =
+    !started || (state.isLoading && state.ids.length === 0 && !state.error) || (searching && hitList === undefined && state.error === undefined) || (showBar && !list);
   useEffect(() => {
     if (!waiting) firstScreenShown();
   }, [waiting]);
 
   let body: React.ReactNode;
+  const spinner = (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label={l10n.refreshing} />
+    </Box>
+  );
   if (!started || (state.isLoading && state.ids.length === 0 && !state.error)) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label={l10n.refreshing} />
-      </Box>
-    );
+    body = spinner;
   } else if (state.error !== undefined) {
     body = (
       <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
@@ -226,6 +248,19 @@ export default function HistoryPage() {
         </Button>
       </Box>
     );
+  } else if (!searching && state.ids.length === 0) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3, textAlign: 'center' }}>
+        <HistoryIcon sx={{ fontSize: 80, opacity: 0.3 }} />
+        <Typography variant="h6" component="h2">
+          {l10n.historyEmptyTitle}
+        </Typography>
+        <Typography color="text.secondary">{l10n.historyEmptyBody}</Typography>
+      </Box>
+    );
+  } else if (!list) {
+    // Rows to show wait for the list's code as for the rows themselves.
+    body = spinner;
   } else if (searching) {
     body =
       hitList === undefined ? (
@@ -241,13 +276,13 @@ export default function HistoryPage() {
           <Typography color="text.secondary">{l10n.searchNoMatchBody}</Typography>
         </Box>
       ) : (
-        <RecordList
+        <list.RecordList
           source={hitList}
           resetKey={JSON.stringify([searchState.query, searchState.filters])}
           reloading={false}
           onRefresh={() => history.loadAll()}
           render={(r) => (
-            <HistoryRecordCard
+            <list.HistoryRecordCard
               record={r}
               hexagram={bySequence.get(r.hexagramNumber)}
               onTap={onTap}
@@ -259,29 +294,18 @@ export default function HistoryPage() {
           )}
         />
       );
-  } else if (state.ids.length === 0) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3, textAlign: 'center' }}>
-        <HistoryIcon sx={{ fontSize: 80, opacity: 0.3 }} />
-        <Typography variant="h6" component="h2">
-          {l10n.historyEmptyTitle}
-        </Typography>
-        <Typography color="text.secondary">{l10n.historyEmptyBody}</Typography>
-      </Box>
-    );
   } else {
     body = (
-      <RecordList
+      <list.RecordList
         source={journalList}
         onShow={onShow}
         reloading={state.isLoading}
         onRefresh={() => history.loadAll()}
-        render={(r) => <HistoryRecordCard record={r} hexagram={bySequence.get(r.hexagramNumber)} onTap={onTap} onFavorite={onFavorite} onDelete={onDelete} />}
+        render={(r) => <list.HistoryRecordCard record={r} hexagram={bySequence.get(r.hexagramNumber)} onTap={onTap} onFavorite={onFavorite} onDelete={onDelete} />}
       />
     );
   }
 
-  const showBar = searching || (started && state.error === undefined && state.ids.length > 0);
   return (
     <>
       {showBar && searchBar}
@@ -295,7 +319,11 @@ export default function HistoryPage() {
             onClose={() => setExportOpen(false)}
             onPrint={(c) => {
               setExportOpen(false);
-              push(printPath(c));
+              // The export dialog has brought this code already.
+              import('../export/journal_export').then(
+                (m) => push(m.printPath(c)),
+                (e: unknown) => console.debug(`print view not opened: ${String(e)}`),
+              );
             }}
           />
         </Suspense>
@@ -313,21 +341,6 @@ export default function HistoryPage() {
       )}
     </>
   );
-}
-
-/**
- * What the list shows: the journal's records, read a page at a time (undefined until read), or
- * search hits turned into records only when drawn.
- */
-interface ListSource {
-  readonly length: number;
-  at(i: number): DivinationRecord | undefined;
-  /**
-   * The row's key; the same function for as long as the keys stay the same. The virtualiser
-   * lays out every row again whenever it is given a new one.
-   */
-  readonly keyAt: (i: number) => number;
-  hasQuestion(i: number): boolean;
 }
 
 function keysOf(ids: readonly number[]): (i: number) => number {
@@ -357,78 +370,4 @@ function hitSource(hits: SearchResults): ListSource {
     keyAt,
     hasQuestion: (i) => Boolean(hits.questions[i]),
   };
-}
-
-/** The journal as a virtual list, so thousands of records stay smooth. */
-function RecordList({
-  source,
-  reloading,
-  onRefresh,
-  onShow,
-  render,
-  resetKey,
-}: {
-  source: ListSource;
-  /** A new value scrolls back to the top (a new search). */
-  resetKey?: string;
-  /** Told the rows drawn, first and last, whenever they change. */
-  onShow?: (first: number, last: number) => void;
-  reloading: boolean;
-  onRefresh: () => Promise<void>;
-  render: (r: DivinationRecord) => React.ReactNode;
-}) {
-  const l10n = useL10n();
-  const scrollRef = useRef<HTMLDivElement | null>(null);
-  // A row scrolled to before its page is read keeps its place with an empty card.
-  const renderRow = (r: DivinationRecord | undefined) => (r ? render(r) : <div className="hc-card hc-pending" />);
-  const virtualizer = useVirtualizer({
-    count: source.length,
-    getScrollElement: () => scrollRef.current,
-    // Close to the measured heights, so measuring moves little.
-    estimateSize: (i) => (source.hasQuestion(i) ? 148 : 104),
-    overscan: 3,
-    gap: 8,
-    paddingStart: 12,
-    paddingEnd: 12,
-    getItemKey: source.keyAt,
-    // Rows drawn in a task of their own rather than inside each scroll event: a fast scroll's
-    // frames are then never one long task of scroll handling, rendering and layout together.
-    useFlushSync: false,
-  });
-  useEffect(() => {
-    if (scrollRef.current) scrollRef.current.scrollTop = 0;
-  }, [resetKey]);
-  const items = virtualizer.getVirtualItems();
-  const first = items[0]?.index ?? 0;
-  const last = items.at(-1)?.index ?? 0;
-  useEffect(() => {
-    if (source.length > 0) onShow?.(first, last);
-  }, [onShow, first, last, source.length]);
-  return (
-    <>
-      <HistoryCardStyles />
-      {reloading && <LinearProgress aria-label={l10n.refreshing} sx={{ position: 'absolute', left: 0, right: 0, zIndex: 2 }} />}
-      <PullToRefresh ref={scrollRef} onRefresh={onRefresh} label={l10n.refreshing}>
-        {/* Sizes and offsets change every frame: inline styles, so no CSS rule is made for each value. */}
-        <div role="list" aria-label={l10n.tabHistory} className="hc-list" style={{ height: virtualizer.getTotalSize() }}>
-          {items.map((item) => {
-            const r = source.at(item.index);
-            return (
-              <div
-                key={item.key}
-                role="listitem"
-                aria-busy={r ? undefined : true}
-                data-index={item.index}
-                ref={virtualizer.measureElement}
-                className="hc-item"
-                style={{ transform: `translateY(${item.start}px)` }}
-              >
-                {renderRow(r)}
-              </div>
-            );
-          })}
-        </div>
-      </PullToRefresh>
-    </>
-  );
 }
