@@ -9,7 +9,8 @@ import { PageErrorBoundary } from '@/core/widgets/page_error_boundary';
 import { DIVINE_PAGES } from '@/features/divination/pages/daily_divination_page';
 import { HOME_TABS, HomePage, TAB_CODE, TAB_PAGES, type HomeTab } from './home_page';
 
-const SettingsPage = lazyPage(() => import('@/features/settings/pages/settings_page').then((m) => m.default));
+// Its code arrives with the stored choices it shows, so it opens complete rather than growing as they load.
+const SettingsPage = lazyPage(() => import('@/features/settings/pages/settings_page').then((m) => m.choicesRead().then(() => m.default)));
 const BackupPage = lazyPage(() => import('@/features/backup/pages/backup_page').then((m) => m.default));
 const HelpPage = lazyPage(() => import('@/features/help/pages/help_page').then((m) => m.default));
 const HexagramDetailPage = lazyPage(() => import('@/features/divination/pages/hexagram_detail_page').then((m) => m.default));

@@ -17,7 +17,7 @@ import { lookupAppLocalizations } from '@/l10n/catalogues';
 import { L10nContext } from '@/l10n/use_l10n';
 import { devModeProvider } from '../providers/dev_mode_provider';
 import { yuanzhanModeProvider } from '../providers/yuanzhan_mode_provider';
-import SettingsPage from './settings_page';
+import SettingsPage, { choicesRead } from './settings_page';
 
 /** Preferences whose reads wait until `release()`; writes go through at once. */
 class SlowPreferences extends MemoryPreferences {
@@ -113,6 +113,23 @@ describe('SettingsPage while the holders load', () => {
     expect(screen.getByRole('switch', { name: '缘占模式' })).toBeTruthy();
     expect(screen.getByText('1.0.0+1')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('SettingsPage opened once choicesRead has settled', () => {
+  it.each([
+    ['readable', () => new MemoryPreferences()],
+    ['unreadable', () => new UnreadablePreferences()],
+  ])('%s preferences: its first render has every row complete, no loading row', async (_name, makeStore) => {
+    const store = makeStore();
+    setPreferences(store);
+    await choicesRead();
+    start({ store });
+
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('Generate when online, preset when offline')).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Auxiliary Divination' })).toBeTruthy();
+    expect(screen.getByText('1.0.0+1')).toBeTruthy();
   });
 });
 

@@ -5,31 +5,10 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Language from '@mui/icons-material/Language';
-import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
-import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  Divider,
-  Drawer,
-  List,
-  ListItem,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Snackbar,
-  Switch,
-  Typography,
-} from '@mui/material';
+import { CircularProgress, Divider, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Switch } from '@mui/material';
 import { useEffect, useId, useRef, useState } from 'react';
 import { packageInfoProvider } from '@/core/app_info_provider';
-import { AppLocales, LOCALE_EN, LOCALE_ZH_CN, LOCALE_ZH_TW, type AppLocale } from '@/core/locale/app_locale';
+import { AppLocales, type AppLocale } from '@/core/locale/app_locale';
 import { detectLocale, LocaleOverride } from '@/core/locale/locale_provider';
 import { useLocaleOverride } from '@/core/locale/use_locale';
 import { usePushPage } from '@/core/navigation';
@@ -37,14 +16,15 @@ import { takePageResult } from '@/core/page_result';
 import { getPreferences, PreferenceKeys } from '@/core/platform/preferences';
 import { useAsyncValue } from '@/core/use_async_value';
 import { PageFrame } from '@/core/widgets/page_frame';
-import { INTERPRETATION_MODE_TYPES, type InterpretationModeType } from '@/features/interpretation/models/interpretation_mode';
+import type { InterpretationModeType } from '@/features/interpretation/models/interpretation_mode';
 import { InterpretationMode, interpretationModeProvider } from '@/features/interpretation/providers/interpretation_mode_provider';
 import { loadAppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/use_l10n';
 import { devModeProvider } from '../providers/dev_mode_provider';
 import { YuanzhanMode, yuanzhanModeProvider } from '../providers/yuanzhan_mode_provider';
-import { languageDisplayName, languageSubtitle, modeDescription, modeLabel } from '../utils/setting_labels';
-import { firstScreenShown } from '@/core/first_screen';
+import { languageSubtitle, modeDescription } from '../utils/setting_labels';
+import type * as SheetsModule from '../widgets/settings_sheets';
+import { afterFirstScreen, firstScreenShown } from '@/core/first_screen';
 
 function logFailure(what: string) {
   return (e: unknown) => console.debug(`${what} failed: ${String(e)}`);
@@ -69,17 +49,35 @@ function SmallProgress({ label }: { label: string }) {
   return <CircularProgress size={20} aria-label={label} />;
 }
 
-/** One radio entry of a choice list; the whole row is the control. */
-/** `lang` marks a text in another language than the page's, such as a language's own name. */
-function RadioRow({ checked, primary, secondary, lang, onChoose }: { checked: boolean; primary: string; secondary?: string; lang?: string; onChoose: () => void }) {
-  return (
-    <ListItemButton role="radio" aria-checked={checked} selected={checked} onClick={onChoose}>
-      <ListItemIcon sx={{ minWidth: 40, color: checked ? 'primary.main' : 'text.secondary' }}>
-        {checked ? <RadioButtonChecked /> : <RadioButtonUnchecked />}
-      </ListItemIcon>
-      <ListItemText primary={lang ? <span lang={lang}>{primary}</span> : primary} secondary={secondary} />
-    </ListItemButton>
-  );
+/**
+ * Resolves once the stored choices the page shows are read (or failed): the page's code waits
+ * for them, so the page opens with its rows at their full height instead of growing under
+ * the finger once they arrive.
+ */
+export function choicesRead(): Promise<unknown> {
+  return Promise.allSettled([interpretationModeProvider.ensureBuilt(), yuanzhanModeProvider.ensureBuilt(), devModeProvider.ensureBuilt(), packageInfoProvider.ensureBuilt()]);
+}
+
+let sheetsCode: typeof SheetsModule | undefined;
+const loadSheets = () => import('../widgets/settings_sheets').then((m) => (sheetsCode = m));
+
+/**
+ * The sheets' and dialogs' code: loaded once the page is up, and at once when one of them is
+ * `wanted` before that; a sheet asked for meanwhile opens as soon as its code is here.
+ */
+function useSheets(wanted: boolean): typeof SheetsModule | undefined {
+  const [sheets, setSheets] = useState(() => sheetsCode);
+  useEffect(() => {
+    if (sheets) return;
+    let live = true;
+    const load = () => loadSheets().then((m) => live && setSheets(m), logFailure('loading the settings dialogs'));
+    const cancel = wanted ? (void load(), undefined) : afterFirstScreen(load);
+    return () => {
+      live = false;
+      cancel?.();
+    };
+  }, [sheets, wanted]);
+  return sheets;
 }
 
 /**
@@ -109,9 +107,10 @@ export default function SettingsPage() {
   const [introOpen, setIntroOpen] = useState(false);
   const [snack, setSnackState] = useState<{ open: boolean; kind: 'dataUpdated' | 'failed' }>({ open: false, kind: 'dataUpdated' });
   const setSnack = (kind: 'dataUpdated' | 'failed') => setSnackState({ open: true, kind });
-  const sheetHeadingId = useId();
-  const languageTitleId = useId();
-  const introTitleId = useId();
+  const sheets = useSheets(sheetOpen || languageOpen || introOpen || snack.open);
+  const languageMounted = useOpenedOnce(languageOpen);
+  const introMounted = useOpenedOnce(introOpen);
+  const snackMounted = useOpenedOnce(snack.open);
   const yuanzhanTitleId = useId();
 
   // The page is complete once the stored choices are read.
@@ -177,11 +176,6 @@ export default function SettingsPage() {
   const currentMode: InterpretationModeType = mode.status === 'data' ? mode.value : 'smart';
   const version = info.status === 'data' ? `${info.value.version}+${info.value.buildNumber}` : l10n.settingsVersionUnknown;
   const yuanzhanOn = yuanzhan.status === 'data' && yuanzhan.value;
-
-  const languageChoices: Array<AppLocale> = [LOCALE_ZH_CN, LOCALE_ZH_TW, LOCALE_EN];
-  const languageMounted = useOpenedOnce(languageOpen);
-  const introMounted = useOpenedOnce(introOpen);
-  const snackMounted = useOpenedOnce(snack.open);
 
   return (
     <PageFrame title={l10n.settingsTitle} barColor={(t) => t.palette.scheme.inversePrimary}>
@@ -266,70 +260,19 @@ export default function SettingsPage() {
         </ListItem>
       </List>
 
-      <Drawer
-        anchor="bottom"
-        open={sheetOpen}
-        onClose={() => setSheetOpen(false)}
-        slotProps={{
-          paper: {
-            role: 'dialog',
-            'aria-labelledby': sheetHeadingId,
-            sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28, pb: 'env(safe-area-inset-bottom)', maxWidth: 640, mx: 'auto' },
-          },
-        }}
-      >
-        <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1.5 }} />
-        <Typography id={sheetHeadingId} variant="subtitle1" component="h2" sx={{ px: 3, py: 2, fontWeight: 600 }}>
-          {l10n.settingsModeSheetTitle}
-        </Typography>
-        <Divider />
-        <List component="div" role="radiogroup" aria-labelledby={sheetHeadingId} sx={{ pb: 2 }}>
-          {INTERPRETATION_MODE_TYPES.map((m) => (
-            <RadioRow key={m} checked={m === currentMode} primary={modeLabel(m, l10n)} secondary={modeDescription(m, l10n)} onChoose={() => chooseMode(m)} />
-          ))}
-        </List>
-      </Drawer>
-
-      {languageMounted && (
-        <Dialog open={languageOpen} onClose={() => setLanguageOpen(false)} aria-labelledby={languageTitleId} fullWidth maxWidth="xs">
-          <DialogTitle id={languageTitleId}>{l10n.settingsChooseLanguage}</DialogTitle>
-          <List component="div" role="radiogroup" aria-labelledby={languageTitleId} sx={{ pb: 2 }}>
-            <RadioRow checked={override === undefined} primary={l10n.languageSystem} onChoose={() => chooseLanguage(undefined)} />
-            <Divider sx={{ my: 0.5 }} />
-            {languageChoices.map((locale) => (
-              <RadioRow
-                key={AppLocales.toKey(locale)}
-                checked={AppLocales.equals(override, locale)}
-                primary={languageDisplayName(locale, l10n)}
-                lang={AppLocales.toHtmlLang(locale)}
-                onChoose={() => chooseLanguage(locale)}
-              />
-            ))}
-          </List>
-        </Dialog>
-      )}
-
-      {introMounted && (
-        <Dialog open={introOpen} onClose={() => setIntroOpen(false)} aria-labelledby={introTitleId}>
-          <DialogTitle id={introTitleId}>{l10n.yuanzhanIntroTitle}</DialogTitle>
-          <DialogContent>
-            <DialogContentText>{l10n.yuanzhanIntroBody}</DialogContentText>
-          </DialogContent>
-          <DialogActions>
-            <Button variant="contained" disableElevation onClick={() => setIntroOpen(false)}>
-              {l10n.yuanzhanIntroOk}
-            </Button>
-          </DialogActions>
-        </Dialog>
-      )}
-
-      {snackMounted && (
-        <Snackbar
-          open={snack.open}
-          message={snack.kind === 'dataUpdated' ? l10n.settingsDataUpdated : l10n.errorOccurred}
-          autoHideDuration={4000}
-          onClose={() => setSnackState((s) => ({ ...s, open: false }))}
-        />
+      {sheets && (
+        <>
+          <sheets.ModeSheet open={sheetOpen} current={currentMode} onClose={() => setSheetOpen(false)} onChoose={chooseMode} />
+          {languageMounted && <sheets.LanguageDialog open={languageOpen} override={override} onClose={() => setLanguageOpen(false)} onChoose={chooseLanguage} />}
+          {introMounted && <sheets.YuanzhanIntroDialog open={introOpen} onClose={() => setIntroOpen(false)} />}
+          {snackMounted && (
+            <sheets.SettingsSnackbar
+              open={snack.open}
+              message={snack.kind === 'dataUpdated' ? l10n.settingsDataUpdated : l10n.errorOccurred}
+              onClose={() => setSnackState((s) => ({ ...s, open: false }))}
+            />
+          )}
+        </>
       )}
     </PageFrame>
   );
