@@ -11,6 +11,7 @@ import { useAppLocale } from '@/core/locale/use_locale';
 import { lazyPage } from '@/core/lazy_page';
 import { usePushPage } from '@/core/navigation';
 import { LightTooltip } from '@/core/widgets/light_tooltip';
+import { HexagramRepository } from '@/iching/data/hexagram_repository';
 import type { Hexagram } from '@/iching/models/hexagram';
 import { HexagramSymbolWidget } from '@/core/widgets/hexagram_symbol_widget';
 import { toAsciiDigits } from '@/core/text_input';
@@ -25,6 +26,10 @@ export function parseJumpNumber(text: string): number | undefined {
   const n = Number(ascii);
   return n >= 1 && n <= 64 ? n : undefined;
 }
+
+// This code loads ahead of the first visit: the hexagram that visit opens on is drawn and read
+// with it, so the tab shows it at once rather than a spinner while its file comes.
+HexagramRepository.instance.drawAhead();
 
 const JumpDialog = lazyPage(() => import('./browse_jump_dialog').then((m) => m.JumpDialog));
 
@@ -41,6 +46,8 @@ export default function BrowseHexagramPage() {
   useEffect(() => {
     void browse.init();
   }, [browse]);
+  // Each visit opens on a new draw: the next one is read while the tab is away.
+  useEffect(() => () => HexagramRepository.instance.drawAhead(), []);
 
   useEffect(() => {
     if (shownKey.current === localeKey) return;
