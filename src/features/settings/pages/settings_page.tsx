@@ -80,12 +80,6 @@ function useSheets(wanted: boolean): typeof SheetsModule | undefined {
   return sheets;
 }
 
-// This code loads ahead of the first visit (or at once, on a start here): the stored choices are
-// read with it, so the page's first frame shows them instead of spinners.
-for (const holder of [interpretationModeProvider, yuanzhanModeProvider, devModeProvider, packageInfoProvider]) {
-  holder.ensureBuilt().catch((e: unknown) => console.debug(`setting not read ahead: ${String(e)}`));
-}
-
 /**
  * True from the first time `open` holds: a dialog mounts when first opened, not with the page,
  * and then stays, so it closes with its animation. (Its fade runs on mount; the sheet's slide
