@@ -1,4 +1,4 @@
-import { CssBaseline, useMediaQuery } from '@mui/material';
+import { CssBaseline } from '@mui/material';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BrowserRouter } from '@/core/router';
 import { afterFirstScreen } from '@/core/first_screen';
@@ -6,6 +6,7 @@ import { AppLocales, type AppLocale } from '@/core/locale/app_locale';
 import { useAppLocale } from '@/core/locale/use_locale';
 import { buildTheme } from '@/core/theme/app_theme';
 import { AppThemeProvider } from '@/core/theme/app_theme_provider';
+import { usePrefersDark } from '@/core/theme/use_prefers_dark';
 import { HexagramRepository } from '@/iching/data/hexagram_repository';
 import {
   loadAppLocalizations,
@@ -88,7 +89,7 @@ export function TessalyApp() {
 
 function ThemedApp() {
   const l10n = useFirstScreenL10n();
-  const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const dark = usePrefersDark();
   // MUI's own locale packs are left out: of their texts we show only the alerts' close label.
   // Built once per scheme and language: a theme costs milliseconds to create.
   const closeText = l10n.appUpdateClose;

@@ -7,13 +7,7 @@ import { DivinationRecordRepository } from '@/features/history/data/divination_r
 import { DivinationRecord } from '@/features/history/models/divination_record';
 import { ReflectionEntry } from '@/features/history/models/reflection_entry';
 import type { CastForInterpretation } from '@/features/interpretation/providers/interpretation_flow';
-import {
-  finalStoredInterpretation,
-  InterpretationMeta,
-  InterpretationResult,
-  InterpretationResultHelper,
-  provisionalStoredInterpretation,
-} from '@/features/interpretation/models/interpretation_result';
+import { InterpretationMeta, InterpretationResult, InterpretationResultHelper } from '@/features/interpretation/models/interpretation_result';
 import type { InterpretationModeType } from '@/features/interpretation/models/interpretation_mode';
 import type { ReviewRequest } from '@/features/review/services/review_prompt_service';
 import { fixtureHexagram } from '@/test/hexagram_fixture';
@@ -115,8 +109,6 @@ function harness(
     interpretation: {
       reset: interp.reset,
       loadFromRecord: interp.loadFromRecord,
-      finalStored: finalStoredInterpretation,
-      provisionalStored: provisionalStoredInterpretation,
       mode: () => Promise.resolve(opts.mode ?? 'smart'),
       route: () => 'hubAi',
       setupHubService: opts.setupHub ?? (() => Promise.resolve(true)),

@@ -7,7 +7,7 @@ import type { PreferenceStore } from '@/core/platform/preferences';
 import { PreferenceKeys } from '@/core/platform/preferences';
 import type { DivinationRecordRepository } from '@/features/history/data/divination_record_repository';
 import type { DivinationRecord } from '@/features/history/models/divination_record';
-import { ReflectionEntriesHelper, type ReflectionEntry } from '@/features/history/models/reflection_entry';
+import type { ReflectionEntry } from '@/features/history/models/reflection_entry';
 import type { InterpretationModeType } from '@/features/interpretation/models/interpretation_mode';
 import type { InterpretationResult } from '@/features/interpretation/models/interpretation_result';
 import type { CastForInterpretation } from '@/features/interpretation/providers/interpretation_flow';
@@ -15,10 +15,14 @@ import type { InterpretationRecordStore } from '@/features/interpretation/provid
 import type { InterpretationDecision } from '@/features/interpretation/services/interpretation_router';
 import type { ReviewRequest } from '@/features/review/services/review_prompt_service';
 import { parseDivinationMethod, type DivinationMethod } from '@/iching/models/divination_method';
-import { DivinationResult } from '@/iching/models/divination_result';
+import type { DivinationResult } from '@/iching/models/divination_result';
 import type { Hexagram } from '@/iching/models/hexagram';
 import type { UnifiedDivinationResult } from '@/iching/models/unified_divination_result';
 import type { DailyDivinationService, DailyDivinationStatus } from '../services/daily_divination_service';
+import type { StoredReading } from './daily_today_result';
+
+/** Rebuilds the day's stored cast; its code comes only when the day has one. */
+const loadTodayResultCode = () => import('./daily_today_result');
 import type { DailyDay } from '../services/daily_window';
 
 /** The daily service as the page uses it. */
@@ -33,10 +37,6 @@ export type DailyRepository = Pick<DivinationRecordRepository, 'get' | 'count' |
 export interface InterpretationPort {
   reset(): void;
   loadFromRecord(json: string | undefined): void;
-  /** The stored text's result when it counts as final (readable, not a preset). */
-  finalStored(json: string | undefined): InterpretationResult | undefined;
-  /** The stored text's result when it was composed on the device: shown, but the hub may still be asked. */
-  provisionalStored(json: string | undefined): InterpretationResult | undefined;
   mode(): Promise<InterpretationModeType>;
   route(isYuanzhan: boolean): InterpretationDecision;
   setupHubService(localeTag: string, isStillShown: () => boolean, repository: InterpretationRecordStore): Promise<boolean>;
@@ -316,8 +316,9 @@ export class DailyDivinationController {
       this.deps.getHexagram(record.hexagramNumber),
       record.transformedHexagramNumber !== undefined ? this.deps.getHexagram(record.transformedHexagramNumber) : undefined,
     ]);
+    const code = loadTodayResultCode();
     this.deps.preloadResultPage?.();
-    const [hexagram, transformed] = await texts;
+    const [[hexagram, transformed], today] = await Promise.all([texts, code]);
     if (!current()) return;
     if (!hexagram) {
       // Stored values no hexagram has: say so instead of failing to load all day.
@@ -332,17 +333,9 @@ export class DailyDivinationController {
     if (!current()) return;
     this.s.recordId = record.id;
     this.s.question = record.question;
-    this.s.reflections = ReflectionEntriesHelper.forRecord(record);
-    this.s.result = new DivinationResult({
-      hexagram,
-      changingLine: record.changingLine,
-      changingYaoci: record.changingLine >= 1 ? hexagram.getYaociByPosition(record.changingLine) : undefined,
-      inputNumbers: record.inputNumbers,
-      changingLines,
-      transformedHexagram: transformed,
-      lineValues: record.lineValues ?? [],
-    });
-    void this.initInterpretation(record.id, record.interpretationJson, hexagram.sequence, changingLines, record.method, record.question);
+    this.s.reflections = today.reflectionsOf(record);
+    this.s.result = today.resultOfRecord(record, hexagram, transformed);
+    void this.initInterpretation(record.id, today.storedReadingKind(record.interpretationJson), record.interpretationJson, hexagram.sequence, changingLines, record.method, record.question);
   }
 
   // ── Method selection ────────────────────────────────────────────────
@@ -414,7 +407,7 @@ export class DailyDivinationController {
       this.s.status = status;
       this.s.isLoading = false;
       this.rebuild();
-      void this.initInterpretation(recordId, undefined, result.hexagram.sequence, result.changingLines, this.s.selectedMethod, question);
+      void this.initInterpretation(recordId, undefined, undefined, result.hexagram.sequence, result.changingLines, this.s.selectedMethod, question);
     } catch (e) {
       if (!this.shown) return;
       this.s.error = e instanceof StateError ? e.message : this.failureText(e, (t) => t.divinationFailed);
@@ -481,7 +474,7 @@ export class DailyDivinationController {
     this.rebuild();
     const { recordId, result } = this.s;
     if (recordId !== undefined && result) {
-      void this.initInterpretation(recordId, undefined, result.hexagram.sequence, result.changingLines, this.s.selectedMethod, this.s.question);
+      void this.initInterpretation(recordId, undefined, undefined, result.hexagram.sequence, result.changingLines, this.s.selectedMethod, this.s.question);
     }
   }
 
@@ -612,8 +605,10 @@ export class DailyDivinationController {
       return false;
     }
     if (!record || record.hexagramNumber !== this.s.result?.hexagram.sequence) return true;
-    const reflections = ReflectionEntriesHelper.forRecord(record);
-    if (ReflectionEntriesHelper.toJson(reflections) !== ReflectionEntriesHelper.toJson(this.s.reflections)) {
+    const today = await loadTodayResultCode();
+    if (!this.shown) return false;
+    const reflections = today.reflectionsOf(record);
+    if (!today.sameReflections(reflections, this.s.reflections)) {
       this.s.reflections = reflections;
       this.rebuild();
     }
@@ -628,6 +623,7 @@ export class DailyDivinationController {
 
   private async initInterpretation(
     recordId: number,
+    stored: StoredReading,
     storedJson: string | undefined,
     hexagramNumber: number,
     changingLines: readonly number[],
@@ -644,8 +640,8 @@ export class DailyDivinationController {
     try {
       // A stored reading is part of the result's first frame; a reading composed offline
       // stays on screen while the hub is asked again.
-      const final = interp.finalStored(storedJson) !== undefined;
-      if (final || interp.provisionalStored(storedJson)) interp.loadFromRecord(storedJson);
+      const final = stored === 'final';
+      if (stored) interp.loadFromRecord(storedJson);
       await this.deps.firstScreenPainted?.();
       if (!live()) return;
       const record = await repo.get(recordId);

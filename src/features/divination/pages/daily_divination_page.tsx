@@ -1,14 +1,11 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
-import MenuBook from '@mui/icons-material/MenuBook';
-import Refresh from '@mui/icons-material/Refresh';
-import Schedule from '@mui/icons-material/Schedule';
-import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate, type Location } from '@/core/router';
 import { useStore } from 'zustand';
 import { Database } from '@/core/database';
 import { useStoreInTransition } from '@/core/use_store_in_transition';
+import { columnSx } from '@/core/widgets/column_sx';
 import { afterFirstScreen, firstScreenReleased, firstScreenShown } from '@/core/first_screen';
 import { lazyPage, whenIdle } from '@/core/lazy_page';
 import { AppLocales } from '@/core/locale/app_locale';
@@ -20,13 +17,13 @@ import { getSessionStore } from '@/core/platform/session_store';
 import { onDataChanged } from '@/core/platform/storage';
 import type { ReflectionEntry } from '@/features/history/models/reflection_entry';
 import { interpretationModeProvider } from '@/features/interpretation/providers/interpretation_mode_provider';
-import { finalStoredInterpretation, provisionalStoredInterpretation } from '@/features/interpretation/models/interpretation_result';
 import { InterpretationRouter } from '@/features/interpretation/services/interpretation_router';
 import type { FirstScreenMessages } from '@/l10n/app_localizations';
 import { useFirstScreenL10n } from '@/l10n/use_l10n';
 import { HexagramRepository } from '@/iching/data/hexagram_repository';
 import type { UnifiedDivinationResult } from '@/iching/models/unified_divination_result';
 import { DivinationMethodCards } from '../widgets/divination_method_selector';
+import { Centered } from './daily_centered';
 import { DailyDivinationController, decideBody, type DailyBody as DailyBodyKind, type DailyPageDeps, type DailyStoreState } from './daily_divination_controller';
 import { DeferredDailyService, deferredDailyRepository, loadDailyCastKit, withDailyCastKit } from './deferred_daily';
 import { QuestionInputSection } from './question_input_section';
@@ -54,12 +51,14 @@ const ErrorNotice = lazy(() => import('@/core/widgets/error_notice'));
 const DailyResultView = lazyPage(() => loadTodayPage().then((m) => m.DailyResultView));
 const CoinDivinationPage = lazyPage(() => loadCoinPage().then((m) => m.CoinDivinationPage));
 const YarrowDivinationPage = lazyPage(() => loadYarrowPage().then((m) => m.YarrowDivinationPage));
+// The day's other states (a failure, outside the casting hours): rare, so their code comes on demand.
+const DailyStatusView = lazyPage(() => import('./daily_status_views').then((m) => m.DailyStatusView));
 const DivinationInputPage = lazyPage(() => loadInputPage().then((m) => m.DivinationInputPage));
 // Asked only on Back in the middle of a cast; its code comes while the casting screen is open.
 const LeaveCastDialog = lazyPage(() => import('./leave_cast_dialog').then((m) => m.LeaveCastDialog));
 
 /** The Divine tab's later screens and the code that stores a cast, for loading ahead of the first tap. */
-export const DIVINE_PAGES = [{ load: loadDailyCastKit }, DivinationInputPage, DailyResultView, { load: loadTodayRest }, CoinDivinationPage, YarrowDivinationPage];
+export const DIVINE_PAGES = [{ load: loadDailyCastKit }, DivinationInputPage, DailyResultView, { load: loadTodayRest }, CoinDivinationPage, YarrowDivinationPage, DailyStatusView];
 
 /** While a casting screen is open, the result page, the interpretation code and the journal database the cast will need, and the leave question. */
 function preloadResultCode(): void {
@@ -83,47 +82,6 @@ export function isDivineTabOnTop(location: Location): boolean {
   return location.pathname === '/divine' && backgroundOf(location) === undefined;
 }
 
-function Centered({ children }: { children: React.ReactNode }) {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
-      <Stack spacing={2} sx={{ alignItems: 'center', maxWidth: 420 }}>
-        {children}
-      </Stack>
-    </Box>
-  );
-}
-
-function ErrorView({ message, onRetry }: { message: string | undefined; onRetry: () => void }) {
-  const l10n = useFirstScreenL10n();
-  return (
-    <Centered>
-      <ErrorOutlineOutlined aria-hidden sx={{ fontSize: 64, color: (t) => t.palette.scheme.error }} />
-      <Typography role="alert" sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
-        {message || l10n.errorOccurred}
-      </Typography>
-      <Button variant="contained" startIcon={<Refresh />} onClick={onRetry}>
-        {l10n.retry}
-      </Button>
-    </Centered>
-  );
-}
-
-function OutsideWindowView({ onBrowse }: { onBrowse: () => void }) {
-  const l10n = useFirstScreenL10n();
-  return (
-    <Centered>
-      <Schedule aria-hidden sx={{ fontSize: 64, color: 'text.secondary' }} />
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
-        {l10n.dailyNotInTime}
-      </Typography>
-      <Typography color="text.secondary">{l10n.dailyDivinationTime}</Typography>
-      <Button variant="outlined" startIcon={<MenuBook />} onClick={onBrowse}>
-        {l10n.dailyBrowseHexagrams}
-      </Button>
-    </Centered>
-  );
-}
-
 function makeDeps(refs: {
   l10n: React.RefObject<FirstScreenMessages>;
   location: React.RefObject<Location>;
@@ -141,8 +99,6 @@ function makeDeps(refs: {
       // The holder comes with the cast kit; nothing that shows it renders before the kit is here.
       reset: () => withDailyCastKit((k) => k.resetInterpretation()),
       loadFromRecord: (json) => withDailyCastKit((k) => k.loadInterpretationFromRecord(json)),
-      finalStored: finalStoredInterpretation,
-      provisionalStored: provisionalStoredInterpretation,
       mode: () => interpretationModeProvider.future(),
       route: (isYuanzhan) => InterpretationRouter.route(isYuanzhan),
       setupHubService: async (...args) => (await loadInterpretationFlow()).setupHubService(...args),
@@ -258,7 +214,7 @@ function DailyBody({ controller, onBrowse }: { controller: DailyDivinationContro
         </Centered>
       );
     case 'error':
-      return <ErrorView message={view.error} onRetry={() => void controller.checkStatus()} />;
+      return <DailyStatusView kind="error" message={view.error} onRetry={() => void controller.checkStatus()} />;
     case 'result':
       return (
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -278,13 +234,13 @@ function DailyBody({ controller, onBrowse }: { controller: DailyDivinationContro
     case 'methodSelection':
       return (
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <Stack spacing={2.5} sx={{ p: 2 }}>
+          <Box sx={{ ...columnSx(2.5), p: 2 }}>
             <QuestionField controller={controller} />
             <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
               {l10n.dailyChooseMethod}
             </Typography>
             <DivinationMethodCards onMethodSelected={(m) => controller.selectMethod(m)} />
-          </Stack>
+          </Box>
         </Box>
       );
     case 'casting':
@@ -314,27 +270,13 @@ function DailyBody({ controller, onBrowse }: { controller: DailyDivinationContro
         </Box>
       );
     case 'damaged':
-      return (
-        <Centered>
-          <ErrorOutlineOutlined aria-hidden sx={{ fontSize: 64, color: (t) => t.palette.scheme.error }} />
-          <Typography role="alert">{l10n.dailyTodayDamaged}</Typography>
-          {view.status === 'canDivine' && (
-            <Button variant="outlined" onClick={() => controller.onCastAgain()}>
-              {l10n.resultCastAgain}
-            </Button>
-          )}
-        </Centered>
-      );
+      return <DailyStatusView kind="damaged" onCastAgain={view.status === 'canDivine' ? () => controller.onCastAgain() : undefined} />;
     case 'unableToLoad':
-      return <ErrorView message={l10n.dailyUnableToLoadToday} onRetry={() => void controller.checkStatus()} />;
+      return <DailyStatusView kind="error" message={l10n.dailyUnableToLoadToday} onRetry={() => void controller.checkStatus()} />;
     case 'outsideWindow':
-      return <OutsideWindowView onBrowse={onBrowse} />;
+      return <DailyStatusView kind="outsideWindow" onBrowse={onBrowse} />;
     case 'unknown':
-      return (
-        <Centered>
-          <Typography>{l10n.dailyUnknownStatus}</Typography>
-        </Centered>
-      );
+      return <DailyStatusView kind="unknown" />;
   }
 }
 

@@ -1,4 +1,5 @@
-import { Box, Stack, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
+import { columnSx } from '@/core/widgets/column_sx';
 import { useFirstScreenL10n } from '@/l10n/use_l10n';
 import { QUESTION_MAX_LENGTH } from './daily_divination_controller';
 import { isTypedInput, limitText } from './number_input_rules';
@@ -11,7 +12,7 @@ import { isTypedInput, limitText } from './number_input_rules';
 export function QuestionInputSection({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   const l10n = useFirstScreenL10n();
   return (
-    <Stack spacing={1.5}>
+    <Box sx={columnSx(1.5)}>
       <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
         {l10n.questionPrompt}
       </Typography>
@@ -51,6 +52,6 @@ export function QuestionInputSection({ value, onChange }: { value: string; onCha
           };
         }}
       />
-    </Stack>
+    </Box>
   );
 }

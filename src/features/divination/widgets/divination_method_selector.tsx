@@ -2,7 +2,8 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Dialpad from '@mui/icons-material/Dialpad';
 import Grass from '@mui/icons-material/Grass';
 import Toll from '@mui/icons-material/Toll';
-import { Box, Card, CardActionArea, Stack, Typography } from '@mui/material';
+import { Box, Card, CardActionArea, Typography } from '@mui/material';
+import { columnSx } from '@/core/widgets/column_sx';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { lightnessOf, readableAccentColor, Swatches, withOpacity } from '@/core/theme/accent_color';
@@ -28,7 +29,7 @@ export function DivinationMethodCards({ onMethodSelected }: { onMethodSelected: 
   };
   const brightness = theme.palette.mode === 'dark' ? 'dark' : 'light';
   return (
-    <Stack spacing={1.5}>
+    <Box sx={columnSx(1.5)}>
       {DIVINATION_METHODS.map((m) => {
         const c = info[m];
         return (
@@ -72,6 +73,6 @@ export function DivinationMethodCards({ onMethodSelected }: { onMethodSelected: 
           </Card>
         );
       })}
-    </Stack>
+    </Box>
   );
 }
