@@ -63,9 +63,6 @@ export function RecordList({
     paddingStart: 12,
     paddingEnd: 12,
     getItemKey: source.keyAt,
-    // Rows drawn in a task of their own rather than inside each scroll event: a fast scroll's
-    // frames are then never one long task of scroll handling, rendering and layout together.
-    useFlushSync: false,
   });
   useEffect(() => {
     if (scrollRef.current) scrollRef.current.scrollTop = 0;
