@@ -58,7 +58,8 @@ export function RecordList({
     getScrollElement: () => scrollRef.current,
     // Close to the measured heights, so measuring moves little.
     estimateSize: (i) => (source.hasQuestion(i) ? 148 : 104),
-    overscan: 3,
+    // A fast scroll mounts every drawn row anew on each frame: rows drawn off screen cost it as much.
+    overscan: 1,
     gap: 8,
     paddingStart: 12,
     paddingEnd: 12,

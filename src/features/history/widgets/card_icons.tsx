@@ -23,8 +23,11 @@ export function methodIconPath(method: string): string {
   return ICON_CALCULATE;
 }
 
-/** Hidden from assistive technology like the Material icons; a label stays findable as theirs did. */
-export function CardIcon({ path, label, className }: { path: string; label?: string; className?: string }) {
+/**
+ * Hidden from assistive technology like the Material icons; a label stays findable as theirs did.
+ * A function, not a component, so a card's icons add no component instances.
+ */
+export function cardIcon(path: string, { label, className }: { label?: string; className?: string } = {}) {
   return (
     <svg className={className ? `hc-svg ${className}` : 'hc-svg'} viewBox="0 0 24 24" focusable="false" aria-hidden="true" aria-label={label}>
       <path d={path} />

@@ -10,7 +10,7 @@ import { plainLineName } from '@/l10n/position_label';
 import { useL10n } from '@/l10n/use_l10n';
 import type { DivinationRecord } from '../models/divination_record';
 import { excerptAround, highlightParts, type QueryTerm } from '../search/search_text';
-import { CardIcon, ICON_DELETE_OUTLINED, ICON_FAVORITE, ICON_FAVORITE_BORDER, ICON_HELP_OUTLINED, methodIconPath } from './card_icons';
+import { cardIcon, ICON_DELETE_OUTLINED, ICON_FAVORITE, ICON_FAVORITE_BORDER, ICON_HELP_OUTLINED, methodIconPath } from './card_icons';
 import { methodStyle } from './method_style';
 
 export interface HistoryRecordCardProps {
@@ -26,8 +26,12 @@ export interface HistoryRecordCardProps {
   matchedReflection?: string | undefined;
 }
 
-/** Text with the search's matches marked; React escapes every part, so stored text never becomes markup. */
-export function Highlighted({ text, terms }: { text: string; terms: readonly QueryTerm[] | undefined }) {
+/**
+ * Text with the search's matches marked; React escapes every part, so stored text never becomes
+ * markup. Called as a function, not a component: a list mounting cards on every scrolled frame
+ * pays for each component instance.
+ */
+export function highlighted(text: string, terms: readonly QueryTerm[] | undefined): React.ReactNode {
   if (!terms || terms.length === 0) return text;
   return highlightParts(text, terms).map((p, i) => (p.match ? <mark key={i} className="hc-mark">{p.text}</mark> : p.text));
 }
@@ -136,10 +140,10 @@ export const HistoryRecordCard = memo(function HistoryRecordCard({ record, hexag
         <span className="hc-body">
           <span className="hc-title-row">
             <h2 className="hc-title">
-              <Highlighted text={title} terms={terms} />
+              {highlighted(title, terms)}
             </h2>
             <span title={method.name} className="hc-method" style={{ color: method.color }}>
-              <CardIcon path={methodIconPath(record.method)} label={method.name} />
+              {cardIcon(methodIconPath(record.method), { label: method.name })}
             </span>
           </span>
           <span className="hc-chips">
@@ -150,27 +154,27 @@ export const HistoryRecordCard = memo(function HistoryRecordCard({ record, hexag
           {record.question ? (
             <span className="hc-question">
               <span className="hc-question-icon">
-                <CardIcon path={ICON_HELP_OUTLINED} label={l10n.questionLabel} />
+                {cardIcon(ICON_HELP_OUTLINED, { label: l10n.questionLabel })}
               </span>
               <span className="hc-question-text">
-                <Highlighted text={record.question} terms={terms} />
+                {highlighted(record.question, terms)}
               </span>
             </span>
           ) : null}
           {matchedReflection ? (
             <span className="hc-excerpt">
               <span className="hc-excerpt-label">{l10n.reflectionMatchLabel}</span>
-              <Highlighted text={excerptAround(matchedReflection, terms ?? [], 90)} terms={terms} />
+              {highlighted(excerptAround(matchedReflection, terms ?? [], 90), terms)}
             </span>
           ) : null}
         </span>
       </button>
       <div className="hc-actions">
         <button type="button" className="hc-icon" title={l10n.favorite} aria-label={l10n.favorite} aria-pressed={record.isFavorite} onClick={() => onFavorite(record)}>
-          {record.isFavorite ? <CardIcon path={ICON_FAVORITE} className="hc-favorite-on" /> : <CardIcon path={ICON_FAVORITE_BORDER} />}
+          {record.isFavorite ? cardIcon(ICON_FAVORITE, { className: 'hc-favorite-on' }) : cardIcon(ICON_FAVORITE_BORDER)}
         </button>
         <button type="button" className="hc-icon" title={l10n.delete} aria-label={l10n.delete} onClick={() => onDelete(record)}>
-          <CardIcon path={ICON_DELETE_OUTLINED} />
+          {cardIcon(ICON_DELETE_OUTLINED)}
         </button>
       </div>
     </div>
