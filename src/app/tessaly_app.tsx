@@ -2,6 +2,7 @@ import { CssBaseline } from '@mui/material';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BrowserRouter } from '@/core/router';
 import { afterFirstScreen } from '@/core/first_screen';
+import { whenIdle } from '@/core/lazy_page';
 import { AppLocales, type AppLocale } from '@/core/locale/app_locale';
 import { useAppLocale } from '@/core/locale/use_locale';
 import { buildTheme } from '@/core/theme/app_theme';
@@ -72,13 +73,25 @@ export function TessalyApp() {
     document.title = 'Tessaly';
   }, [locale]);
 
-  // A cast finds its hexagrams by their trigrams in the small names file, then reads those two
-  // alone: read the names once the first screen is painted, so the first cast does not wait
-  // for them. The whole language is parsed only by a screen that needs all 64 texts.
-  useEffect(
-    () => afterFirstScreen(() => HexagramRepository.instance.loadNames().catch((e: unknown) => console.debug(`hexagram names not read ahead: ${String(e)}`))),
-    [locale],
-  );
+  // A cast finds its hexagrams by their trigrams in the small names file and reads those two
+  // alone. Once the first screen is painted the names are read, then each hexagram's own small
+  // file, one an idle moment, so the first cast finds its texts at hand without any long task;
+  // the whole language is parsed only by a screen that needs all 64 texts.
+  useEffect(() => {
+    let cancelIdle: (() => void) | undefined;
+    let stopped = false;
+    const quiet = (e: unknown) => console.debug(`hexagram texts not read ahead: ${String(e)}`);
+    const readFrom = (n: number) => {
+      if (stopped || n > 64) return;
+      cancelIdle = whenIdle(() => void HexagramRepository.instance.getOne(n).then(() => readFrom(n + 1), quiet));
+    };
+    const cancel = afterFirstScreen(() => HexagramRepository.instance.loadNames().then(() => readFrom(1), quiet));
+    return () => {
+      stopped = true;
+      cancel();
+      cancelIdle?.();
+    };
+  }, [locale]);
 
   return (
     <L10nScope locale={locale}>
