@@ -306,6 +306,26 @@ async function firstScreen(browser: Browser, origin: string, start: Start): Prom
   }
 }
 
+/** Files named in order; more than three of one folder (the one-hexagram files) as that folder and a count. */
+function dataFileList(files: string[]): string {
+  const inFolder = new Map<string, number>();
+  for (const f of files) {
+    const folder = f.includes('/') ? f.slice(0, f.lastIndexOf('/')) : undefined;
+    if (folder !== undefined) inFolder.set(folder, (inFolder.get(folder) ?? 0) + 1);
+  }
+  const shown = new Set<string>();
+  const out: string[] = [];
+  for (const f of files) {
+    const folder = f.includes('/') ? f.slice(0, f.lastIndexOf('/')) : undefined;
+    if (folder === undefined || inFolder.get(folder)! <= 3) out.push(f);
+    else if (!shown.has(folder)) {
+      shown.add(folder);
+      out.push(`${folder}/ (${inFolder.get(folder)} files)`);
+    }
+  }
+  return out.join(', ') || 'none';
+}
+
 /** What the first screen's chunks hold that only later screens need. */
 function onDemandInFirstScreen(scripts: string[]): string[] {
   const report = join(APP_DIST, CHUNK_REPORT);
@@ -574,8 +594,8 @@ export async function benchPwa(options: PwaBenchOptions = {}): Promise<Array<[st
         [`  LCP (simulated slow 4G)`, `${vsFloor(f.lcp, floorLh.lcp, ms)}${mark(f.lcp <= GOALS.lcp * floorLh.lcp)}`],
         [`  JS before LCP, gzip`, `${vsFloor(first.jsGzip, floorFirst.jsGzip, kib)}${mark(first.jsGzip <= jsGoal * floorFirst.jsGzip)}`],
         [`  total blocking time`, vsFloor(f.tbt, floorLh.tbt, ms)],
-        [`  data files before LCP`, first.dataFiles.join(', ') || 'none'],
-        [`  data files after LCP, until idle`, first.laterDataFiles.join(', ') || 'none'],
+        [`  data files before LCP`, dataFileList(first.dataFiles)],
+        [`  data files after LCP, until idle`, dataFileList(first.laterDataFiles)],
       );
     }
     rows.push(
