@@ -58,8 +58,9 @@ export function RecordList({
     getScrollElement: () => scrollRef.current,
     // Close to the measured heights, so measuring moves little.
     estimateSize: (i) => (source.hasQuestion(i) ? 148 : 104),
-    // A fast scroll mounts every drawn row anew on each frame: rows drawn off screen cost it as much.
-    overscan: 1,
+    // Fewer rows beyond the screen let a fast scroll reach rows that were never measured, and
+    // measuring them then moves the list back under the finger.
+    overscan: 3,
     gap: 8,
     paddingStart: 12,
     paddingEnd: 12,
