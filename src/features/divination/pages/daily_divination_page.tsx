@@ -43,6 +43,8 @@ const loadYarrowPage = () => import('./yarrow_divination_page');
 const loadInputPage = () => import('./divination_input_page');
 const loadInterpretationFlow = () => import('@/features/interpretation/providers/interpretation_flow');
 const loadByoAi = () => import('@/features/interpretation/services/byo_ai_prompt');
+// Counts the cast's hexagram once it is stored.
+const loadAchievements = () => import('@/features/achievements/services/achievement_service');
 const loadReview = () => Promise.all([import('@/features/review/providers/review_prompt_provider'), import('@/features/review/services/review_prompt_service')]);
 // Reads kept lines; the casting screens that keep them bring it, and so does a reload in the middle of one.
 let unfinishedCast: typeof UnfinishedCastModule | undefined;
@@ -60,9 +62,9 @@ const LeaveCastDialog = lazyPage(() => import('./leave_cast_dialog').then((m) =>
 /** The Divine tab's later screens and the code that stores a cast, for loading ahead of the first tap. */
 export const DIVINE_PAGES = [{ load: loadDailyCastKit }, DivinationInputPage, DailyResultView, { load: loadTodayRest }, CoinDivinationPage, YarrowDivinationPage, DailyStatusView];
 
-/** While a casting screen is open, the result page, the interpretation code and the journal database the cast will need, and the leave question. */
+/** While a casting screen is open, the result page, the interpretation and achievement code and the journal database the cast will need, and the leave question. */
 function preloadResultCode(): void {
-  for (const load of [loadDailyCastKit, DailyResultView.load, loadTodayRest, loadInterpretationFlow, () => Database.getInstance(), LeaveCastDialog.load, loadUnfinishedCast]) load().catch(() => undefined);
+  for (const load of [loadDailyCastKit, DailyResultView.load, loadTodayRest, loadInterpretationFlow, loadAchievements, () => Database.getInstance(), LeaveCastDialog.load, loadUnfinishedCast]) load().catch(() => undefined);
 }
 
 /** Today's record was found: the result page's code, and the kit that holds its stored reading, come while its hexagrams are read. */

@@ -4,7 +4,6 @@ import { dayKey } from '@/core/date_time';
 import { dailyLimitException, TimeWindowException } from '@/core/exceptions/divination_exception';
 import { StateError } from '@/core/exceptions/errors';
 import { getClock } from '@/core/platform/clock';
-import { AchievementService } from '@/features/achievements/services/achievement_service';
 import type { DivinationRecordRepository } from '@/features/history/data/divination_record_repository';
 import { DivinationRecord } from '@/features/history/models/divination_record';
 import { ReflectionEntriesHelper, type ReflectionEntry } from '@/features/history/models/reflection_entry';
@@ -138,8 +137,10 @@ export class DailyDivinationService {
     }
     const stored = await this.recordRepository.get(id);
     if (stored && !stored.isYuanzhan) {
-      // Counted on its own: a failure here must not touch the stored cast.
-      void AchievementService.getInstance()
+      // Counted on its own: a failure here must not touch the stored cast. Its code comes with
+      // the first cast, so a start on a day already cast does not fetch it.
+      void import('@/features/achievements/services/achievement_service')
+        .then((m) => m.AchievementService.getInstance())
         .then((s) => s.recordHexagramEncounter(shortName, sequence))
         .catch((e: unknown) => console.debug(`recordHexagramEncounter failed: ${String(e)}`));
     }
