@@ -4,7 +4,6 @@ import { Navigate, Route, Routes, useLocation, useParams, type Location } from '
 import { afterFirstScreen } from '@/core/first_screen';
 import { lazyPage, preloadWhenIdle } from '@/core/lazy_page';
 import { backgroundOf } from '@/core/navigation';
-import { NotFoundView } from '@/core/widgets/not_found_view';
 import { PageErrorBoundary } from '@/core/widgets/page_error_boundary';
 import { DIVINE_PAGES } from '@/features/divination/pages/daily_divination_page';
 import { HOME_TABS, HomePage, TAB_CODE, TAB_PAGES, type HomeTab } from './home_page';
@@ -18,10 +17,12 @@ const RecordDetailPage = lazyPage(() => import('@/features/history/pages/record_
 const StatisticsPage = lazyPage(() => import('@/features/history/pages/statistics_page').then((m) => m.default));
 const JournalPrintPage = lazyPage(() => import('@/features/history/pages/journal_print_page').then((m) => m.default));
 const InterpretationDetailPage = lazyPage(() => import('@/features/interpretation/pages/interpretation_detail_page').then((m) => m.default));
+// An address that names nothing is rare: its view loads on demand (and ahead while the app is idle).
+const NotFoundView = lazyPage(() => import('@/core/widgets/not_found_view').then((m) => m.NotFoundView));
 const ByoAiPage = lazyPage(() => import('@/features/interpretation/pages/byo_ai_page').then((m) => m.default));
 
 /** Every screen's code, loaded while the first screen is idle: the tabs first, the casting screens, then the pages they open. */
-const PRELOADED = [...TAB_PAGES, ...DIVINE_PAGES, SettingsPage, RecordDetailPage, HexagramDetailPage, InterpretationDetailPage, BackupPage, HelpPage, ByoAiPage, StatisticsPage];
+const PRELOADED = [...TAB_PAGES, ...DIVINE_PAGES, SettingsPage, RecordDetailPage, HexagramDetailPage, InterpretationDetailPage, BackupPage, HelpPage, ByoAiPage, StatisticsPage, NotFoundView];
 
 /** The page code of each way in that loads on demand. */
 const START_PAGES: Array<[RegExp, { load(): Promise<unknown> }]> = [
@@ -41,9 +42,9 @@ const START_PAGES: Array<[RegExp, { load(): Promise<unknown> }]> = [
 
 /** Starts loading the code of the page at `path` at once: the start's own screen waits for nothing else. */
 export function preloadStartPage(path: string): void {
-  START_PAGES.find(([re]) => re.test(path))?.[1]
-    .load()
-    .catch((e: unknown) => console.debug(`start page code not preloaded: ${String(e)}`));
+  // An address that is neither a page of its own nor the Divine tab names nothing.
+  const page = START_PAGES.find(([re]) => re.test(path))?.[1] ?? (/^\/(divine\/?)?$/.test(path) ? undefined : NotFoundView);
+  page?.load().catch((e: unknown) => console.debug(`start page code not preloaded: ${String(e)}`));
 }
 
 function Loading() {

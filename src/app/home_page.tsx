@@ -7,7 +7,8 @@ import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
 import MenuBook from '@mui/icons-material/MenuBook';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
-import { AppBar, BottomNavigation, BottomNavigationAction, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, BottomNavigation, BottomNavigationAction, Box, CircularProgress, IconButton, Typography } from '@mui/material';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { Suspense, useEffect, useState } from 'react';
 import { useNavigate } from '@/core/router';
 import { AsyncValue } from '@/core/async_value';
@@ -49,6 +50,16 @@ function DeferredUpdateBanner() {
   return ready ? <UpdateBanner /> : null;
 }
 
+/** MUI's regular Toolbar as plain styles (the pushed pages use the component), so the first screen does not carry its code. */
+const toolbarSx: SxProps<Theme> = (t) => ({
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'center',
+  px: 2,
+  [t.breakpoints.up('sm')]: { px: 3 },
+  ...(t.mixins.toolbar as object),
+});
+
 export const HOME_TABS = ['divine', 'browse', 'history', 'awards'] as const;
 export type HomeTab = (typeof HOME_TABS)[number];
 
@@ -76,7 +87,7 @@ export function HomePage({ tab }: { tab: HomeTab }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" elevation={0} sx={{ backgroundColor: (t) => t.palette.scheme.inversePrimary, color: (t) => t.palette.scheme.onSurface }}>
-        <Toolbar>
+        <Box sx={toolbarSx}>
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             {l10n.appBarTitle}
           </Typography>
@@ -85,7 +96,7 @@ export function HomePage({ tab }: { tab: HomeTab }) {
               <SettingsOutlined />
             </IconButton>
           </LightTooltip>
-        </Toolbar>
+        </Box>
       </AppBar>
       <DeferredUpdateBanner />
       {/* Outside the keyed box: a tab whose code is still loading keeps the previous one on screen. */}

@@ -1,4 +1,3 @@
-import { CssBaseline } from '@mui/material';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BrowserRouter } from '@/core/router';
 import { afterFirstScreen } from '@/core/first_screen';
@@ -6,6 +5,7 @@ import { whenIdle } from '@/core/lazy_page';
 import { AppLocales, type AppLocale } from '@/core/locale/app_locale';
 import { useAppLocale } from '@/core/locale/use_locale';
 import { buildTheme } from '@/core/theme/app_theme';
+import { AppBaseline } from '@/core/theme/app_baseline';
 import { AppThemeProvider } from '@/core/theme/app_theme_provider';
 import { usePrefersDark } from '@/core/theme/use_prefers_dark';
 import { HexagramRepository } from '@/iching/data/hexagram_repository';
@@ -123,7 +123,7 @@ function ThemedApp() {
 
   return (
     <AppThemeProvider theme={theme}>
-      <CssBaseline />
+      <AppBaseline />
       <BrowserRouter>
         <AppRoutes />
       </BrowserRouter>

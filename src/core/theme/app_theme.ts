@@ -34,11 +34,6 @@ export function buildTheme(mode: 'light' | 'dark', alertCloseText?: string): The
     },
     transitions: { duration: { standard: 200 } },
     components: {
-      MuiCssBaseline: {
-        styleOverrides: {
-          body: { transition: 'background-color 200ms ease, color 200ms ease' },
-        },
-      },
       // Every control takes taps over at least 48 × 48 px: icon buttons by their own size, smaller
       // controls (chips, small text buttons, switches) through an invisible layer; what is drawn stays as it was.
       MuiButtonBase: {
