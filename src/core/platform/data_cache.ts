@@ -1,5 +1,5 @@
 // The offline copy of the shipped data. The worker's precache holds only the shell and
-// the code; each language's data files (about 450 KiB compressed, most of them small files
+// the code; each language's data files (about 500 KiB compressed, most of them small files
 // of one hexagram) live in one cache that the worker answers from first (vite.config.ts):
 // the user's own language is put there before the worker is registered, another language's
 // when it is first read. The cache is named after the data's revision, so a build with other
