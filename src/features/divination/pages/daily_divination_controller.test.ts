@@ -658,6 +658,23 @@ describe('nothing shown that is not kept', () => {
     expect([decideBody(v), v.result, v.recordId]).toEqual(['methodSelection', undefined, undefined]);
   });
 
+  it('stays on the method list when Cast again comes while a journal change is being checked', async () => {
+    const id = await storeCast(9);
+    const h = harness(true);
+    await h.controller.start();
+    await settle();
+    expect(h.controller.snapshot.recordId).toBe(id);
+    const get = repo.get.bind(repo);
+    vi.spyOn(repo, 'get').mockImplementationOnce(async (key) => {
+      h.controller.onCastAgain();
+      return get(key);
+    });
+    await h.controller.onDataChanged();
+    await settle();
+    const v = h.controller.snapshot;
+    expect([decideBody(v), v.result, v.recordId]).toEqual(['methodSelection', undefined, undefined]);
+  });
+
   it('stays on the cast while a reflection is being written, and follows the removal once the editor closes', async () => {
     const id = await storeCast(9);
     const h = harness(true);

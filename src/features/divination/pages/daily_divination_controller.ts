@@ -566,9 +566,11 @@ export class DailyDivinationController {
       return;
     }
     if (!this.shown || this.s.isLoading) return;
+    // A cast-again (or a new cast) while the record was read leaves nothing on display to judge.
+    const generation = this.castGeneration;
     if (this.snapshot.result && (await this.shownRecordChanged())) {
       // A restore or another tab replaced or deleted the cast on display: show the day as it is now.
-      if (!this.shown || this.s.isLoading) return;
+      if (!this.shown || this.s.isLoading || generation !== this.castGeneration) return;
       this.deps.interpretation.reset();
       this.castGeneration++;
       this.savedCast = undefined;
