@@ -14,6 +14,7 @@ import { hexagramDetailPath } from '@/core/hexagram_route';
 import { ChangingLineCard, resultChangingLines } from '../widgets/changing_line_card';
 import { HexagramSymbolWidget } from '@/core/widgets/hexagram_symbol_widget';
 import { LightChip } from '@/core/widgets/light_chip';
+import { CardHeading } from '../widgets/card_heading';
 import type * as ResultRestModule from './today_result_rest';
 
 /** What the daily page hands to the result page; every change goes back through the callbacks. */
@@ -108,12 +109,7 @@ const ResultHead = memo(function ResultHead({ result, onOpen }: { result: Divina
 
       <Card component="section" aria-label={l10n.resultHexagramStatement}>
         <CardContent>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-            <MenuBook color="primary" fontSize="small" aria-hidden />
-            <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
-              {l10n.resultHexagramStatement}
-            </Typography>
-          </Box>
+          <CardHeading icon={<MenuBook color="primary" fontSize="small" aria-hidden />}>{l10n.resultHexagramStatement}</CardHeading>
           <Typography sx={{ lineHeight: 1.6 }}>{hexagram.guaci}</Typography>
         </CardContent>
       </Card>

@@ -6,27 +6,21 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { Box, Button, Card, CardContent, Typography } from '@mui/material';
 import { memo } from 'react';
-import type { ReflectionEntry } from '@/features/history/models/reflection_entry';
-import type { InterpretationModeType } from '@/features/interpretation/models/interpretation_mode';
-import type { InterpretationState } from '@/features/interpretation/providers/interpretation_provider';
 import { InterpretationSummaryCard } from '@/features/interpretation/widgets/interpretation_summary_card';
 import { useL10n } from '@/l10n/use_l10n';
 import { ReflectionListWidget } from '../../history/widgets/reflection_list_widget';
+import { CardHeading } from '../widgets/card_heading';
+import type { TodayHexagramPageProps } from './today_hexagram_page';
 
 export { ShareDialog } from '@/features/share/widgets/share_dialog';
 
-export interface ResultRestProps {
-  reflections: readonly ReflectionEntry[];
-  onReflectionsChanged: (entries: ReflectionEntry[]) => Promise<void>;
-  onEditingReflection?: ((editing: boolean) => void) | undefined;
-  question: string | undefined;
-  interpretationState: InterpretationState;
-  interpretationMode: InterpretationModeType;
-  onGenerate?: (() => void) | undefined;
-  recordId?: number | undefined;
+export type ResultRestProps = Pick<
+  TodayHexagramPageProps,
+  'reflections' | 'onReflectionsChanged' | 'onEditingReflection' | 'question' | 'interpretationState' | 'interpretationMode' | 'onGenerate' | 'recordId'
+> & {
   onOpenDetails: () => void;
   onShare: () => void;
-}
+};
 
 /** Below the first screenful: the interpretation, the question, the reflections and the actions. */
 export const ResultRest = memo(function ResultRest({
@@ -58,12 +52,7 @@ export const ResultRest = memo(function ResultRest({
       {trimmedQuestion && (
         <Card component="section" aria-label={l10n.resultQuestion}>
           <CardContent>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-              <HelpOutline color="primary" fontSize="small" aria-hidden />
-              <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
-                {l10n.resultQuestion}
-              </Typography>
-            </Box>
+            <CardHeading icon={<HelpOutline color="primary" fontSize="small" aria-hidden />}>{l10n.resultQuestion}</CardHeading>
             <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{question}</Typography>
           </CardContent>
         </Card>
