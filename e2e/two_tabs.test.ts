@@ -29,8 +29,13 @@ test('two tabs casting at the same moment store exactly one record', async ({ pa
     const shown = p.getByText(name, { exact: true }).first();
     const refused = p.getByText("Today's reading has been cast. Come back tomorrow.");
     await expect(shown.or(refused)).toBeVisible();
-    if (await refused.isVisible()) await p.getByRole('button', { name: 'Retry' }).click();
-    await expect(shown).toBeVisible();
+    // The other tab's notice may replace the refusal while Retry is being pressed: press it
+    // while it is there, until the cast shows.
+    const retry = p.getByRole('button', { name: 'Retry' });
+    await expect(async () => {
+      if (await retry.isVisible()) await retry.click({ timeout: 1000 });
+      await expect(shown).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
   }
   expect(await storedRecords(second)).toHaveLength(1);
 });
