@@ -6,14 +6,20 @@ import { expect, test } from './fixtures/app';
 
 test.use({ serviceWorkers: 'block' });
 
-// With the page clock held from the start, the page sometimes never comes up on a busy machine
-// (not a timer: stepping the clock does not bring it), so this check waits on finding why.
-test.fixme('a start on the help page lets the deferred work begin as soon as the page shows', async ({ page }) => {
+test('a start on the help page lets the deferred work begin as soon as the page shows', async ({ page }) => {
   await page.clock.pauseAt(new Date('2026-03-07T10:01:00Z'));
-  await page.goto('/settings/help');
-  await expect(page.getByRole('heading', { level: 1, name: 'Help' })).toBeVisible();
+  // Network idle: the page's code is here. If it came after the loading view showed, React
+  // still holds the reveal back for a moment on the page's (held) clock, so step through that.
+  await page.goto('/settings/help', { waitUntil: 'networkidle' });
+  const heading = page.getByRole('heading', { level: 1, name: 'Help' });
+  let stepped = 0;
+  while (!(await heading.isVisible()) && stepped < 500) {
+    await page.clock.runFor(50);
+    stepped += 50;
+  }
+  await expect(heading).toBeVisible();
   const library = page.waitForRequest(/\/assets\/tessaly_database-[^/]*\.js$/, { timeout: 10_000 });
-  // Half the fallback on the page's clock: only the page's own report releases the work this soon.
+  // Well under the fallback on the page's clock: only the page's own report releases the work this soon.
   await page.clock.runFor(1000);
   await library;
 });
