@@ -29,7 +29,7 @@ describe('Database', () => {
     expect(db.name).toBe('default');
     expect(db.tables.map((t) => t.name)).toEqual(['DivinationRecord', 'HexagramAchievement']);
     const indexes = (name: string) => db.table(name).schema.indexes.map((i) => `${i.unique ? '&' : ''}${i.name}`);
-    expect(indexes('DivinationRecord')).toEqual(['hexagramNumber', 'createdAt', '&dateString', 'isFavorite', 'method', 'isYuanzhan']);
+    expect(indexes('DivinationRecord')).toEqual(['hexagramNumber', 'createdAt', '&dateString', 'isFavorite', 'method', 'isYuanzhan', '[hexagramNumber+createdAt]']);
     expect(indexes('HexagramAchievement')).toEqual(['&hexagramNumber']);
   });
 });

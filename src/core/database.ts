@@ -49,6 +49,12 @@ export const DATABASE_NAME = 'default';
 export const RECORD_STORE = 'DivinationRecord';
 export const ACHIEVEMENT_STORE = 'HexagramAchievement';
 const DATE_STRING_INDEX = 'dateString';
+/**
+ * A hexagram's records in time order (version 2 of the schema), so its newest few are read
+ * without the rest of the journal. A journal stored by an earlier build lacks it until the
+ * journal library has opened it.
+ */
+export const HEXAGRAM_TIME_INDEX = '[hexagramNumber+createdAt]';
 
 /** The result of one IndexedDB request. */
 export function requestResult<T>(req: IDBRequest<T>): Promise<T> {
@@ -127,6 +133,9 @@ export const Database = {
   async read<T>(body: (db: IDBDatabase) => Promise<T>, absent: T): Promise<T> {
     for (let attempt = 0; ; attempt++) {
       const own = instance ? null : await nativeConnection();
+      // Another tab's newer build upgrading the journal closes Dexie's connection; Dexie opens
+      // it again when asked. Read without it, the journal would look empty until a write.
+      if (instance && !instance.isOpen()) await instance.open();
       // Dexie may have opened meanwhile; the native connection is then closing.
       const connection = instance?.backendDB() ?? own;
       if (!connection) return absent;

@@ -3,7 +3,7 @@
 // Screens' reads go to IndexedDB itself, so they need not load the library
 // first. Used by the daily service, the interpretation state, history, record
 // detail and backup.
-import { Database, RECORD_STORE, requestResult, type DivinationRecordRow, type TessalyDatabase } from '@/core/database';
+import { Database, HEXAGRAM_TIME_INDEX, RECORD_STORE, requestResult, type DivinationRecordRow, type TessalyDatabase } from '@/core/database';
 import { StateError } from '@/core/exceptions/errors';
 import { getClock } from '@/core/platform/clock';
 import { notifyDataChanged, requestPersistentStorage } from '@/core/platform/storage';
@@ -56,6 +56,19 @@ async function lightRows(store: IDBObjectStore, ids: readonly number[]): Promise
   const out: DivinationRecord[] = [];
   for (const row of rows) if (row) out.push(lightRecord(row));
   return out;
+}
+
+/**
+ * A hexagram's ids in time order from the journal's order, for a journal stored by an earlier
+ * build and read before the journal library has added the index of a hexagram's records.
+ */
+async function inTimeOrder(store: IDBObjectStore, hexagramNumber: number): Promise<number[]> {
+  const [order, ofHexagram] = await Promise.all([
+    requestResult(store.index('createdAt').getAllKeys()) as Promise<number[]>,
+    requestResult(store.index('hexagramNumber').getAllKeys(hexagramNumber)) as Promise<number[]>,
+  ]);
+  const wanted = new Set(ofHexagram);
+  return order.filter((id) => wanted.has(id));
 }
 
 export class DivinationRecordRepository {
@@ -151,20 +164,24 @@ export class DivinationRecordRepository {
   /**
    * The newest `limit` records of a hexagram but `except`, as light records, and how many it
    * has in all: a page listing them stays as quick with hundreds as with a few. Only the rows
-   * listed are read; the order comes from the indexes' keys.
+   * listed are read; the order comes from the indexes' keys (newest first, then the higher id).
    */
   async getNewestOfHexagram(hexagramNumber: number, limit: number, except?: number): Promise<{ records: DivinationRecord[]; total: number }> {
     return readRecords(
       async (store) => {
-        const [order, ofHexagram] = await Promise.all([
-          requestResult(store.index('createdAt').getAllKeys()) as Promise<number[]>,
-          requestResult(store.index('hexagramNumber').getAllKeys(hexagramNumber)) as Promise<number[]>,
-        ]);
-        const wanted = new Set(ofHexagram);
-        if (except !== undefined) wanted.delete(except);
+        const ofHexagram = store.indexNames.contains(HEXAGRAM_TIME_INDEX)
+          ? // The hexagram's own keys, in time order.
+            ((await requestResult(store.index(HEXAGRAM_TIME_INDEX).getAllKeys(IDBKeyRange.bound([hexagramNumber, -Infinity], [hexagramNumber, Infinity])))) as number[])
+          : await inTimeOrder(store, hexagramNumber);
         const newest: number[] = [];
-        for (let i = order.length - 1; i >= 0 && newest.length < limit; i--) if (wanted.has(order[i]!)) newest.push(order[i]!);
-        return { records: await lightRows(store, newest), total: wanted.size };
+        let total = 0;
+        for (let i = ofHexagram.length - 1; i >= 0; i--) {
+          const id = ofHexagram[i]!;
+          if (id === except) continue;
+          total++;
+          if (newest.length < limit) newest.push(id);
+        }
+        return { records: await lightRows(store, newest), total };
       },
       { records: [], total: 0 },
     );

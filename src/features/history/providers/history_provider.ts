@@ -265,9 +265,12 @@ export class RecordDetail {
       const repo = this.repository;
       const fresh = repo && given.id !== undefined ? await repo.get(given.id) : undefined;
       const record = fresh ?? given;
-      const hexagram = await this.hexagrams.getBySequence(record.hexagramNumber);
-      const transformedHexagram = await this.transformedOf(record);
-      const same = repo ? await repo.getNewestOfHexagram(record.hexagramNumber, RELATED_LIMIT, record.id) : { records: [], total: 0 };
+      // The texts and the other casts of the hexagram are read side by side.
+      const [hexagram, transformedHexagram, same] = await Promise.all([
+        this.hexagrams.getBySequence(record.hexagramNumber),
+        this.transformedOf(record),
+        repo ? repo.getNewestOfHexagram(record.hexagramNumber, RELATED_LIMIT, record.id) : { records: [], total: 0 },
+      ]);
       if (mine !== this.loadCounter) return;
       // Set outright: a hexagram that is now absent must not leave the previous record's one on screen.
       this.store.setState(
