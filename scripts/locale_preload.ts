@@ -4,8 +4,10 @@
 // language) and ask the browser to fetch those chunks alongside the main script, instead of
 // after it has run: the first screen's texts always, the rest for a start that shows them at
 // once (any but the Divine tab's method list). A wrong guess costs one unused fetch, never a
-// wrong text.
+// wrong text. A start on a page whose code loads on demand (src/app/start_pages.ts) also asks
+// for that code and for the data its first screen shows, so neither waits for the main script.
 import type { Plugin, Rolldown } from 'vite';
+import { HEAD_DRAW_KEY, START_PAGES, type StartData, type StartPage } from '../src/app/start_pages.ts';
 
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
@@ -22,6 +24,20 @@ const FIRST_SCREEN_ONLY = /^\/(divine\/?)?$/;
 
 /** Stored as JSON under this localStorage key by the preference store. */
 const OVERRIDE_KEY = 'tessaly.app_locale_override';
+
+/** Per language key, the hexagram data file without ".json" (hexagramAssetPath): names and one-hexagram files sit beside it. */
+export const HEXAGRAM_STEMS: Record<string, string> = {
+  en: 'assets/data/hexagrams_en',
+  'zh-CN': 'assets/data/hexagrams',
+  'zh-TW': 'assets/data/hexagrams_zh_TW',
+};
+
+/** A start whose page code loads on demand: its address (a RegExp source), its files, and the data it shows first. */
+export interface StartFiles {
+  path: string;
+  files: string[];
+  data?: StartData | undefined;
+}
 
 /** The files a chunk needs beyond those the entry already loads. */
 function filesOf(chunk: OutputChunk, bundle: OutputBundle, loaded: ReadonlySet<string>): string[] {
@@ -40,14 +56,22 @@ function filesOf(chunk: OutputChunk, bundle: OutputBundle, loaded: ReadonlySet<s
 
 /**
  * The guess, in the browser: a stored key, else the first system language (zh-Hant/TW/HK/MO →
- * zh-TW, other zh → zh-CN, else en); per key the first screen's files and the rest's.
+ * zh-TW, other zh → zh-CN, else en); per key the first screen's files and the rest's. Then the
+ * first start in `starts` that matches the address: its files, and its data in the guessed
+ * language (`stems`, by key). A drawn hexagram is drawn as the app draws (the microsecond
+ * clock) and left for the app under HEAD_DRAW_KEY.
  */
-export function guessScript(map: Record<string, [string[], string[]]>): string {
-  return `(function(){var m=${JSON.stringify(map)},k;try{k=JSON.parse(localStorage.getItem(${JSON.stringify(OVERRIDE_KEY)}))}catch(e){}
+export function guessScript(map: Record<string, [string[], string[]]>, starts: StartFiles[] = [], stems: Record<string, string> = {}): string {
+  const s = starts.map((x) => (x.data ? [x.path, x.files, x.data] : [x.path, x.files]));
+  return `(function(){var m=${JSON.stringify(map)},s=${JSON.stringify(s)},d=${JSON.stringify(stems)},p=location.pathname,k;try{k=JSON.parse(localStorage.getItem(${JSON.stringify(OVERRIDE_KEY)}))}catch(e){}
 if(!m.hasOwnProperty(k)){var t=(((navigator.languages||[])[0])||'').split(/[-_]/);k='en';
-if((t[0]||'').toLowerCase()==='zh'){k='zh-CN';for(var i=1;i<t.length&&t[i].length>1;i++){var p=t[i].toUpperCase();if(p==='HANS')break;if(p==='HANT'||p==='TW'||p==='HK'||p==='MO'){k='zh-TW';break}}}}
-var f=m[k][0];if(!${FIRST_SCREEN_ONLY.toString()}.test(location.pathname))f=f.concat(m[k][1]);
-f.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})();`;
+if((t[0]||'').toLowerCase()==='zh'){k='zh-CN';for(var i=1;i<t.length&&t[i].length>1;i++){var p2=t[i].toUpperCase();if(p2==='HANS')break;if(p2==='HANT'||p2==='TW'||p2==='HK'||p2==='MO'){k='zh-TW';break}}}}
+function a(h,r){var l=document.createElement('link');l.rel=r||'modulepreload';if(r)l.as='fetch';l.crossOrigin='';l.href=h;document.head.appendChild(l)}
+var f=m[k][0];if(!${FIRST_SCREEN_ONLY.toString()}.test(p))f=f.concat(m[k][1]);f.forEach(function(h){a(h)});
+for(var j=0;j<s.length;j++)if(new RegExp(s[j][0]).test(p)){s[j][1].forEach(function(h){a(h)});var w=s[j][2];
+if(w==='names')a(d[k]+'_names.json','preload');
+else if(w==='draw'){var n=Math.floor((performance.timeOrigin+performance.now())*1000)%64+1;window[${JSON.stringify(HEAD_DRAW_KEY)}]=n;a(d[k]+'/'+n+'.json','preload')}
+break}})();`;
 }
 
 export function localePreload(): Plugin {
@@ -79,7 +103,13 @@ export function localePreload(): Plugin {
           const rest = filesOf(chunkOf(allModule), bundle, new Set([...loaded, ...first]));
           map[key] = [first.map((f) => base + f), rest.map((f) => base + f)];
         }
-        return [{ tag: 'script', children: guessScript(map), injectTo: 'head' }];
+        const starts = START_PAGES.map((start: StartPage) => {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(`/${start.module}`));
+          if (!chunk) throw new Error(`no chunk for ${start.module}`);
+          return { path: start.path.source, files: filesOf(chunk, bundle, loaded).map((f) => base + f), data: start.data };
+        });
+        const stems = Object.fromEntries(Object.entries(HEXAGRAM_STEMS).map(([k, stem]) => [k, base + stem]));
+        return [{ tag: 'script', children: guessScript(map, starts, stems), injectTo: 'head' }];
       },
     },
   };

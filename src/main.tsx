@@ -1,6 +1,7 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { preloadStartPage } from './app/app_routes';
+import { startPageOf, takeHeadDraw } from './app/start_pages';
 import { TessalyApp } from './app/tessaly_app';
 import { Database } from './core/database';
 import { afterFirstScreen } from './core/first_screen';
@@ -44,15 +45,19 @@ function needsAllTextsAtOnce(path: string): boolean {
   return !/^\/(divine\/?)?$/.test(path);
 }
 
-/** What the start's first screen reads besides its code, fetched while the app itself starts. */
+/** What the start's first screen reads besides its code, fetched while the app itself starts (index.html has asked for it already). */
 function preloadStartData(path: string): void {
   const hexagrams = HexagramRepository.instance;
   const quiet = (what: string) => (e: unknown) => console.debug(`${what} not read ahead: ${String(e)}`);
-  if (/^\/(history|awards)\/?$/.test(path)) hexagrams.loadNames().catch(quiet('hexagram names'));
-  if (/^\/browse\/?$/.test(path)) hexagrams.drawAhead();
+  const data = startPageOf(path)?.data;
+  if (data === 'names') hexagrams.loadNames().catch(quiet('hexagram names'));
+  if (data === 'draw') hexagrams.drawAhead();
 }
 
 async function main(): Promise<void> {
+  // Browse's first hexagram, drawn by index.html and its file on the way: taken before the page's code can draw another.
+  const drawn = takeHeadDraw();
+  if (drawn !== undefined) HexagramRepository.instance.setNextDraw(drawn);
   // The start's own page code (and the journal library, for a screen that needs it at once)
   // loads while the language and the database are checked.
   preloadStartPage(location.pathname);

@@ -7,6 +7,7 @@ import { backgroundOf } from '@/core/navigation';
 import { PageErrorBoundary } from '@/core/widgets/page_error_boundary';
 import { DIVINE_PAGES } from '@/features/divination/pages/daily_divination_page';
 import { HOME_TABS, HomePage, TAB_CODE, TAB_PAGES, type HomeTab } from './home_page';
+import { startPageOf, type StartModule } from './start_pages';
 
 // Its code arrives with the stored choices it shows, so it opens complete rather than growing as they load.
 const SettingsPage = lazyPage(() => import('@/features/settings/pages/settings_page').then((m) => m.choicesRead().then(() => m.default)));
@@ -24,26 +25,27 @@ const ByoAiPage = lazyPage(() => import('@/features/interpretation/pages/byo_ai_
 /** Every screen's code, loaded while the first screen is idle: the tabs first, the casting screens, then the pages they open. */
 const PRELOADED = [...TAB_PAGES, ...DIVINE_PAGES, SettingsPage, RecordDetailPage, HexagramDetailPage, InterpretationDetailPage, BackupPage, HelpPage, ByoAiPage, StatisticsPage, NotFoundView];
 
-/** The page code of each way in that loads on demand. */
-const START_PAGES: Array<[RegExp, { load(): Promise<unknown> }]> = [
-  [/^\/history\/stats\/?$/, StatisticsPage],
-  [/^\/history\/print\/?$/, JournalPrintPage],
-  [/^\/history\/?$/, TAB_CODE.history],
-  [/^\/browse\/?$/, TAB_CODE.browse],
-  [/^\/awards\/?$/, TAB_CODE.awards],
-  [/^\/settings\/backup\/?$/, BackupPage],
-  [/^\/settings\/help\/?$/, HelpPage],
-  [/^\/settings\/?$/, SettingsPage],
-  [/^\/hexagram\//, HexagramDetailPage],
-  [/^\/record\/[^/]+\/interpretation\/?$/, InterpretationDetailPage],
-  [/^\/record\/[^/]+\/prompt\/?$/, ByoAiPage],
-  [/^\/record\//, RecordDetailPage],
-];
+/** The page code of each way in that loads on demand, by its module in START_PAGES. */
+const CODE_OF: Record<StartModule, { load(): Promise<unknown> }> = {
+  'src/features/history/pages/statistics_page.tsx': StatisticsPage,
+  'src/features/history/pages/journal_print_page.tsx': JournalPrintPage,
+  'src/features/history/pages/history_page.tsx': TAB_CODE.history,
+  'src/features/browse/pages/browse_hexagram_page.tsx': TAB_CODE.browse,
+  'src/features/achievements/pages/achievements_page.tsx': TAB_CODE.awards,
+  'src/features/backup/pages/backup_page.tsx': BackupPage,
+  'src/features/help/pages/help_page.tsx': HelpPage,
+  'src/features/settings/pages/settings_page.tsx': SettingsPage,
+  'src/features/divination/pages/hexagram_detail_page.tsx': HexagramDetailPage,
+  'src/features/interpretation/pages/interpretation_detail_page.tsx': InterpretationDetailPage,
+  'src/features/interpretation/pages/byo_ai_page.tsx': ByoAiPage,
+  'src/features/history/pages/record_detail_page.tsx': RecordDetailPage,
+};
 
 /** Starts loading the code of the page at `path` at once: the start's own screen waits for nothing else. */
 export function preloadStartPage(path: string): void {
+  const start = startPageOf(path);
   // An address that is neither a page of its own nor the Divine tab names nothing.
-  const page = START_PAGES.find(([re]) => re.test(path))?.[1] ?? (/^\/(divine\/?)?$/.test(path) ? undefined : NotFoundView);
+  const page = start ? CODE_OF[start.module] : /^\/(divine\/?)?$/.test(path) ? undefined : NotFoundView;
   page?.load().catch((e: unknown) => console.debug(`start page code not preloaded: ${String(e)}`));
 }
 

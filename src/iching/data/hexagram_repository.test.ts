@@ -207,6 +207,22 @@ describe('lookups of one hexagram', () => {
     expect(read()).toEqual(['assets/data/hexagrams_en_names.json', 'assets/data/hexagrams_en/36.json']);
   });
 
+  it('a draw made elsewhere is the next one: read ahead once, then the clock draws again', async () => {
+    const read = reads();
+    const clock = new FakeClock(0);
+    setClock(clock);
+    const repo = new HexagramRepository();
+    repo.locale = { languageCode: 'en' };
+    clock.setMicros(34);
+    repo.setNextDraw(7);
+    // The page's code draws ahead again when it loads: still the same hexagram, read once.
+    repo.drawAhead();
+    repo.drawAhead();
+    expect(repo.randomSequence()).toBe(7);
+    await vi.waitFor(() => expect(read()).toEqual(['assets/data/hexagrams_en/7.json']));
+    expect(repo.randomSequence()).toBe(36);
+  });
+
   it('find the pair through the whole language when the names and the single file cannot be read', async () => {
     setAssetLoader({ loadText: (p) => (p.endsWith('.json') && p !== 'assets/data/hexagrams_en.json' ? Promise.reject(new Error('offline')) : fileAssetLoader.loadText(p)) });
     const repo = new HexagramRepository();

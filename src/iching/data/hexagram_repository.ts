@@ -184,6 +184,11 @@ export class HexagramRepository {
     return ((micros % 64) + 64) % 64 + 1;
   }
 
+  /** Makes `sequence` (drawn elsewhere, as randomly) the next draw. */
+  setNextDraw(sequence: number): void {
+    this.drawn = sequence;
+  }
+
   /** Draws the next random hexagram now and starts reading its file: a start on Browse shows it without waiting for its page. */
   drawAhead(): void {
     const n = this.randomSequence();
