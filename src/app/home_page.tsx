@@ -11,11 +11,10 @@ import { AppBar, BottomNavigation, BottomNavigationAction, Box, CircularProgress
 import type { SxProps, Theme } from '@mui/material/styles';
 import { Suspense, useEffect, useState } from 'react';
 import { useNavigate } from '@/core/router';
-import { AsyncValue } from '@/core/async_value';
 import { afterFirstScreen } from '@/core/first_screen';
 import { lazyPage } from '@/core/lazy_page';
 import { usePushPage } from '@/core/navigation';
-import { useAsyncValue } from '@/core/use_async_value';
+import { useAsyncValueOr } from '@/core/use_async_value';
 import { LightTooltip } from '@/core/widgets/light_tooltip';
 import { PageErrorBoundary } from '@/core/widgets/page_error_boundary';
 import DailyDivinationPage from '@/features/divination/pages/daily_divination_page';
@@ -75,7 +74,8 @@ export function HomePage({ tab }: { tab: HomeTab }) {
   const l10n = useFirstScreenL10n();
   const navigate = useNavigate();
   const push = usePushPage();
-  const yuanzhan = AsyncValue.valueOr(useAsyncValue(yuanzhanModeProvider), false);
+  // Only a change of the mode itself renders the tabs again: its read settling to the usual `false` does not.
+  const yuanzhan = useAsyncValueOr(yuanzhanModeProvider, false);
   const select = (t: HomeTab) => void navigate(`/${t}`);
   const tabs: Array<{ key: HomeTab; label: string; icon: React.ReactNode; selectedIcon: React.ReactNode }> = [
     { key: 'divine', label: l10n.tabDivine, icon: <AutoAwesomeOutlined />, selectedIcon: <AutoAwesome /> },

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BrowserRouter } from '@/core/router';
 import { afterFirstScreen } from '@/core/first_screen';
 import { whenIdle } from '@/core/lazy_page';
@@ -43,7 +43,8 @@ function L10nScope({ locale, children }: { locale: AppLocale; children: ReactNod
   useEffect(() => {
     if (current) setPrevious(current);
   }, [current]);
-  useEffect(() => subscribeAppLocalizations(() => setVersion((v) => v + 1)), []);
+  // The rest of the texts arriving renders what reads them in a transition, in slices rather than in one task.
+  useEffect(() => subscribeAppLocalizations(() => startTransition(() => setVersion((v) => v + 1))), []);
   useEffect(() => {
     if (all) return;
     const load = () => loadAppLocalizations(locale).catch((e: unknown) => console.error(`texts of ${AppLocales.toTag(locale)} could not load: ${String(e)}`));

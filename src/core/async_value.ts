@@ -30,7 +30,9 @@ export function createAsyncHolder<T>(build: () => Promise<T>): AsyncHolder<T> {
   const store = createStore<AsyncValue<T>>(() => ({ status: 'loading' }));
   let building: Promise<T> | undefined;
   const run = (): Promise<T> => {
-    store.setState({ status: 'loading' }, true);
+    // A new loading state while one is shown would only render its subscribers again, and in
+    // a screen's effects that render is synchronous.
+    if (store.getState().status !== 'loading') store.setState({ status: 'loading' }, true);
     const p = build();
     building = p;
     p.then(

@@ -3,22 +3,24 @@ import { Box, Button, Card, CircularProgress, GlobalStyles, Typography } from '@
 import { useTheme, type Theme } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from '@/core/router';
-import { useStore } from 'zustand';
 import { afterFirstScreen, firstScreenShown } from '@/core/first_screen';
 import { usePushPage } from '@/core/navigation';
 import { onDataChanged } from '@/core/platform/storage';
 import { withOpacity } from '@/core/theme/accent_color';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { useHexagramNames } from '@/core/use_hexagrams';
+import { useStoreInTransition } from '@/core/use_store_in_transition';
 import type { HexagramName } from '@/iching/models/hexagram';
 import { hexagramChar } from '@/iching/hexagram_lines';
 import { DivinationRecordRepository } from '@/features/history/data/divination_record_repository';
 import { useL10n } from '@/l10n/use_l10n';
 import type { HexagramAchievement } from '../models/hexagram_achievement';
-import { Achievements, readAchievementsAhead, resolveMostEncounteredName } from '../providers/achievements_provider';
+import { Achievements, readAchievementsAhead, resolveMostEncounteredName, type AchievementsState } from '../providers/achievements_provider';
 
 // This code is loaded ahead of the first visit to the tab: the figures are read with it, so that visit has them at hand.
 readAchievementsAhead();
+
+const wholeState = (s: AchievementsState) => s;
 
 const loadSheet = () => import('../widgets/achievement_sheet');
 const AchievementSheet = lazy(loadSheet);
@@ -29,7 +31,8 @@ export default function AchievementsPage() {
   const push = usePushPage();
   const navigate = useNavigate();
   const [holder] = useState(() => new Achievements());
-  const state = useStore(holder.store);
+  // The figures arrive from storage after the page's first render: the grid renders in slices, not in one task.
+  const state = useStoreInTransition(holder.store, wholeState);
   const hexagrams = useHexagramNames();
   const [sheet, setSheet] = useState<HexagramName | undefined>();
   const [sheetAsked, setSheetAsked] = useState(false);

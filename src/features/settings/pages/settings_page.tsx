@@ -6,7 +6,7 @@ import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Language from '@mui/icons-material/Language';
 import { CircularProgress, Divider, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Switch } from '@mui/material';
-import { useEffect, useId, useRef, useState } from 'react';
+import { startTransition, useEffect, useId, useRef, useState } from 'react';
 import { packageInfoProvider } from '@/core/app_info_provider';
 import { AppLocales, type AppLocale } from '@/core/locale/app_locale';
 import { detectLocale, LocaleOverride } from '@/core/locale/locale_provider';
@@ -70,7 +70,8 @@ function useSheets(wanted: boolean): typeof SheetsModule | undefined {
   useEffect(() => {
     if (sheets) return;
     let live = true;
-    const load = () => loadSheets().then((m) => live && setSheets(m), logFailure('loading the settings dialogs'));
+    // Loaded ahead, the sheets mount in a transition: the page renders again in slices, not in one task.
+    const load = () => loadSheets().then((m) => live && (wanted ? setSheets(m) : startTransition(() => setSheets(m))), logFailure('loading the settings dialogs'));
     const cancel = wanted ? (void load(), undefined) : afterFirstScreen(load);
     return () => {
       live = false;
