@@ -10,6 +10,7 @@ import { detectLocale, initLocale, localeStore, preloadLocaleOverride } from './
 import { HexagramRepository } from '@/iching/data/hexagram_repository';
 import { loadAppLocalizations, loadFirstScreenTexts } from './l10n/app_localizations';
 import { setPageRequirement } from './core/lazy_page';
+import { yieldToMain } from './core/yield_to_main';
 import './app/global.css';
 
 /** A plain full-page error, for failures before the interface exists. */
@@ -59,7 +60,9 @@ async function main(): Promise<void> {
   const drawn = takeHeadDraw();
   if (drawn !== undefined) HexagramRepository.instance.setNextDraw(drawn);
   // The start's own page code (and the journal library, for a screen that needs it at once)
-  // loads while the language and the database are checked.
+  // loads while the language and the database are checked; asked for after a break, as the
+  // entry's evaluation is a long task already.
+  await yieldToMain();
   preloadStartPage(location.pathname);
   if (readsJournalAtOnce(location.pathname)) Database.loadLibrary().catch(() => undefined);
   // Read before the first frame so that frame is already in the chosen language.

@@ -5,6 +5,7 @@
 // start on any screen does not wait for the library.
 import { openExistingDatabase } from './open_existing_database';
 import type { TessalyDatabase } from './tessaly_database';
+import { yieldToMain } from './yield_to_main';
 
 export type { TessalyDatabase } from './tessaly_database';
 
@@ -106,7 +107,10 @@ export const Database = {
     if (instance) return Promise.resolve(instance);
     opening ??= (async () => {
       const { TessalyDatabase } = await import('./tessaly_database');
+      // The library's evaluation, the schema's set-up and the open are each a task of their own.
+      await yieldToMain();
       const db = new TessalyDatabase(DATABASE_NAME);
+      await yieldToMain();
       await db.open();
       instance = db;
       closeNative();

@@ -8,6 +8,7 @@ import { useStoreInTransition } from '@/core/use_store_in_transition';
 import { columnSx } from '@/core/widgets/column_sx';
 import { afterFirstScreen, firstScreenReleased, firstScreenShown } from '@/core/first_screen';
 import { lazyPage, whenIdle } from '@/core/lazy_page';
+import { yieldToMain } from '@/core/yield_to_main';
 import { AppLocales } from '@/core/locale/app_locale';
 import { localeStore } from '@/core/locale/locale_provider';
 import { useAppLocale } from '@/core/locale/use_locale';
@@ -69,7 +70,11 @@ function preloadResultCode(): void {
 
 /** Today's record was found: the result page's code, and the kit that holds its stored reading, come while its hexagrams are read. */
 function preloadResultPage(): void {
-  for (const load of [DailyResultView.load, loadDailyCastKit]) load().catch(() => undefined);
+  // Asked for in a task of its own: starting every file's fetch at once (the hexagrams, the
+  // result's code, this page's) makes one long task.
+  void yieldToMain().then(() => {
+    for (const load of [DailyResultView.load, loadDailyCastKit]) load().catch(() => undefined);
+  });
 }
 
 export interface DailyDivinationPageProps {
