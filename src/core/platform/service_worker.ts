@@ -42,6 +42,7 @@ export function holdAppUpdate(updater: AppUpdater = getAppUpdater()): () => void
 
 const HOUR_MS = 60 * 60 * 1000;
 const TAKEOVER_TIMEOUT_MS = 10_000;
+const SKIP_AGAIN_MS = 1000;
 /** How long Update waits for the new version to download and install. */
 const INSTALL_TIMEOUT_MS = 60_000;
 
@@ -147,9 +148,33 @@ class BrowserAppUpdater implements AppUpdater {
     }
     this.skipRequested = true;
     waiting.postMessage({ type: 'SKIP_WAITING' });
+    // Chromium can leave the new worker parked in waiting despite the request (a fetch reaching
+    // the old one at that moment), until the next navigation in the scope. Reloading then would
+    // start under the old worker and finish under the new one, the old page's files gone: a
+    // blank page. A hidden frame's navigation lets it take over first.
+    const registration = this.registration;
+    const again = setInterval(() => {
+      const parked = registration?.waiting;
+      if (!this.skipRequested || !parked) clearInterval(again);
+      else kickActivation();
+    }, SKIP_AGAIN_MS);
     // Should the worker never take over, a plain reload still leaves a working page (and the offer).
-    setTimeout(() => window.location.reload(), TAKEOVER_TIMEOUT_MS);
+    setTimeout(() => {
+      clearInterval(again);
+      window.location.reload();
+    }, TAKEOVER_TIMEOUT_MS);
   }
+}
+
+/** A frame's navigation inside the scope makes the browser look at the waiting worker again. */
+function kickActivation(): void {
+  const frame = document.createElement('iframe');
+  frame.hidden = true;
+  frame.src = `${import.meta.env.BASE_URL}favicon.svg`;
+  const remove = () => frame.remove();
+  frame.addEventListener('load', remove, { once: true });
+  setTimeout(remove, SKIP_AGAIN_MS);
+  document.body.append(frame);
 }
 
 /** Resolves true once the registration has a waiting (installed) worker, false after `limitMs` without one. */
