@@ -7,8 +7,7 @@ import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
 import MenuBook from '@mui/icons-material/MenuBook';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
-import { AppBar, BottomNavigation, BottomNavigationAction, Box, CircularProgress, IconButton, Typography } from '@mui/material';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { Suspense, useEffect, useState } from 'react';
 import { useNavigate } from '@/core/router';
 import { afterFirstScreen } from '@/core/first_screen';
@@ -20,6 +19,8 @@ import { PageErrorBoundary } from '@/core/widgets/page_error_boundary';
 import DailyDivinationPage from '@/features/divination/pages/daily_divination_page';
 import { yuanzhanModeProvider } from '@/features/settings/providers/yuanzhan_mode_provider';
 import { useFirstScreenL10n } from '@/l10n/use_l10n';
+import '@/core/widgets/plain_layout.css';
+import './home_page.css';
 
 const BrowseHexagramPage = lazyPage(() => import('@/features/browse/pages/browse_hexagram_page').then((m) => m.default));
 const HistoryPage = lazyPage(() => import('@/features/history/pages/history_page').then((m) => m.default));
@@ -49,24 +50,14 @@ function DeferredUpdateBanner() {
   return ready ? <UpdateBanner /> : null;
 }
 
-/** MUI's regular Toolbar as plain styles (the pushed pages use the component), so the first screen does not carry its code. */
-const toolbarSx: SxProps<Theme> = (t) => ({
-  position: 'relative',
-  display: 'flex',
-  alignItems: 'center',
-  px: 2,
-  [t.breakpoints.up('sm')]: { px: 3 },
-  ...(t.mixins.toolbar as object),
-});
-
 export const HOME_TABS = ['divine', 'browse', 'history', 'awards'] as const;
 export type HomeTab = (typeof HOME_TABS)[number];
 
 function Spinner() {
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className="tsl-spinner-box">
       <CircularProgress />
-    </Box>
+    </div>
   );
 }
 
@@ -85,42 +76,42 @@ export function HomePage({ tab }: { tab: HomeTab }) {
   ];
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: (t) => t.palette.scheme.inversePrimary, color: (t) => t.palette.scheme.onSurface }}>
-        <Box sx={toolbarSx}>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+    <div className="tsl-home">
+      <header className="tsl-app-bar">
+        <div className="tsl-toolbar">
+          <Typography variant="h6" component="h1" className="tsl-grow">
             {l10n.appBarTitle}
           </Typography>
           <LightTooltip title={l10n.settingsTooltip}>
-            <IconButton color="inherit" edge="end" aria-label={l10n.settingsTooltip} onClick={() => push('/settings')}>
+            <ButtonBase className="tsl-icon-button tsl-edge-end" centerRipple focusRipple aria-label={l10n.settingsTooltip} onClick={() => push('/settings')}>
               <SettingsOutlined />
-            </IconButton>
+            </ButtonBase>
           </LightTooltip>
-        </Box>
-      </AppBar>
+        </div>
+      </header>
       <DeferredUpdateBanner />
       {/* Outside the keyed box: a tab whose code is still loading keeps the previous one on screen. */}
       <Suspense fallback={<Spinner />}>
-        <Box component="main" key={tab} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <main key={tab} className="tsl-fill-column">
           <PageErrorBoundary>
             {tab === 'divine' && <DailyDivinationPage yuanzhanMode={yuanzhan} onBrowse={() => select('browse')} />}
             {tab === 'browse' && <BrowseHexagramPage />}
             {tab === 'history' && <HistoryPage />}
             {tab === 'awards' && <AchievementsPage />}
           </PageErrorBoundary>
-        </Box>
+        </main>
       </Suspense>
-      <BottomNavigation
-        component="nav"
-        showLabels
-        value={tab}
-        onChange={(_e, v: HomeTab) => select(v)}
-        sx={{ borderTop: 1, borderColor: 'divider' }}
-      >
-        {tabs.map((t) => (
-          <BottomNavigationAction key={t.key} value={t.key} label={t.label} icon={tab === t.key ? t.selectedIcon : t.icon} />
-        ))}
-      </BottomNavigation>
-    </Box>
+      <nav className="tsl-nav">
+        {tabs.map((t) => {
+          const selected = tab === t.key ? ' tsl-selected' : '';
+          return (
+            <ButtonBase key={t.key} focusRipple className={`tsl-nav-action${selected}`} onClick={() => select(t.key)}>
+              {selected ? t.selectedIcon : t.icon}
+              <span className={`tsl-nav-label${selected}`}>{t.label}</span>
+            </ButtonBase>
+          );
+        })}
+      </nav>
+    </div>
   );
 }

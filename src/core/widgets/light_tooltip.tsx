@@ -1,5 +1,5 @@
-import { Box } from '@mui/material';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import './light_tooltip.css';
 
 /** Hover, keyboard-focus and long-press timings of MUI's Tooltip. */
 const HOVER_DELAY_MS = 100;
@@ -22,8 +22,8 @@ export function LightTooltip({ title, above = false, children }: { title: string
   useEffect(() => () => clearTimeout(timer.current), []);
 
   return (
-    <Box
-      sx={{ position: 'relative', display: 'inline-flex' }}
+    <div
+      className="tsl-tooltip-anchor"
       onPointerEnter={(e) => e.pointerType === 'mouse' && later(true, HOVER_DELAY_MS)}
       onPointerLeave={(e) => e.pointerType === 'mouse' && later(false, 0)}
       onFocus={(e) => e.target instanceof Element && e.target.matches(':focus-visible') && later(true, 0)}
@@ -34,27 +34,10 @@ export function LightTooltip({ title, above = false, children }: { title: string
     >
       {children}
       {open && (
-        <Box
-          aria-hidden
-          sx={(t) => ({
-            position: 'absolute',
-            ...(above ? { bottom: '100%', left: '50%', transform: 'translateX(-50%)', mb: 0.5 } : { top: '100%', right: 0, mt: 0.5 }),
-            px: 1,
-            py: 0.5,
-            borderRadius: 1,
-            bgcolor: t.palette.scheme.inverseSurface,
-            color: t.palette.scheme.inverseOnSurface,
-            fontSize: t.typography.pxToRem(11),
-            fontWeight: 500,
-            lineHeight: 1.4,
-            whiteSpace: 'nowrap',
-            pointerEvents: 'none',
-            zIndex: t.zIndex.tooltip,
-          })}
-        >
+        <div aria-hidden className={above ? 'tsl-tooltip tsl-above' : 'tsl-tooltip tsl-below'}>
           {title}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,11 +1,10 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Button, CircularProgress } from '@mui/material';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate, type Location } from '@/core/router';
 import { useStore } from 'zustand';
 import { Database } from '@/core/database';
 import { useStoreInTransition } from '@/core/use_store_in_transition';
-import { columnSx } from '@/core/widgets/column_sx';
 import { afterFirstScreen, firstScreenReleased, firstScreenShown } from '@/core/first_screen';
 import { lazyPage, whenIdle } from '@/core/lazy_page';
 import { yieldToMain } from '@/core/yield_to_main';
@@ -32,6 +31,8 @@ import type * as UnfinishedCastModule from './unfinished_cast';
 import { clearUnfinishedCast, keepsUnfinishedCast } from './unfinished_cast_key';
 import { usePageController } from './use_page_controller';
 import { codedErrorText } from '@/l10n/error_text';
+import '@/core/widgets/plain_layout.css';
+import './daily_divination_page.css';
 
 // The first screen shows the method cards; the casting screens, the result page, the code
 // that stores casts and the interpretation code arrive on demand (the result page's while a
@@ -224,7 +225,7 @@ function DailyBody({ controller, onBrowse }: { controller: DailyDivinationContro
       return <DailyStatusView kind="error" message={view.error} onRetry={() => void controller.checkStatus()} />;
     case 'result':
       return (
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div className="tsl-scroll-fill">
           <DailyResultView
             key={`today_hexagram_${view.recordId}`}
             result={view.result!}
@@ -236,29 +237,27 @@ function DailyBody({ controller, onBrowse }: { controller: DailyDivinationContro
             onGenerate={view.recordId !== undefined ? generate : undefined}
             onCastAgain={view.status === 'canDivine' ? castAgain : undefined}
           />
-        </Box>
+        </div>
       );
     case 'methodSelection':
       return (
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <Box sx={{ ...columnSx(2.5), p: 2 }}>
+        <div className="tsl-scroll-fill">
+          <div className="tsl-column tsl-space-20 tsl-method-list">
             <QuestionField controller={controller} />
-            <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
-              {l10n.dailyChooseMethod}
-            </Typography>
+            <h2 className="tsl-choose-heading">{l10n.dailyChooseMethod}</h2>
             <DivinationMethodCards onMethodSelected={(m) => controller.selectMethod(m)} />
-          </Box>
-        </Box>
+          </div>
+        </div>
       );
     case 'casting':
       return (
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <Box sx={{ px: 1, pt: 1 }}>
+        <div className="tsl-fill-column">
+          <div className="tsl-change-method">
             <Button startIcon={<ArrowBack />} onClick={() => controller.changeMethod()}>
               {l10n.dailyChangeMethod}
             </Button>
-          </Box>
-          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+          </div>
+          <div className="tsl-fill-column tsl-scrolls">
             {view.selectedMethod === 'number' && (
               <DivinationInputPage
                 onDivine={(a, b, c) => void controller.onNumberDivine(a, b, c)}
@@ -267,14 +266,14 @@ function DailyBody({ controller, onBrowse }: { controller: DailyDivinationContro
             )}
             {view.selectedMethod === 'coin' && <CoinDivinationPage onAutoSave={onAutoSave} onViewResult={onViewResult} />}
             {view.selectedMethod === 'yarrow' && <YarrowDivinationPage onAutoSave={onAutoSave} onViewResult={onViewResult} />}
-          </Box>
+          </div>
           {/* Kept once loaded, so that it fades out when closed. */}
           {(history.asking || LeaveCastDialog.loaded) && (
             <Suspense fallback={null}>
               <LeaveCastDialog open={history.asking} onStay={history.stay} onLeave={history.leave} />
             </Suspense>
           )}
-        </Box>
+        </div>
       );
     case 'damaged':
       return <DailyStatusView kind="damaged" onCastAgain={view.status === 'canDivine' ? () => controller.onCastAgain() : undefined} />;
@@ -358,7 +357,7 @@ export default function DailyDivinationPage({ yuanzhanMode, onBrowse }: DailyDiv
     </Centered>
   );
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div className="tsl-fill-column">
       {controller ? (
         <Suspense fallback={spinner}>
           <DailyBody controller={controller} onBrowse={onBrowse} />
@@ -373,6 +372,6 @@ export default function DailyDivinationPage({ yuanzhanMode, onBrowse }: DailyDiv
           <ErrorNotice key={notice.id} message={notice.message} open={notice.open} onClose={() => setNotice((n) => n && { ...n, open: false })} />
         </Suspense>
       )}
-    </Box>
+    </div>
   );
 }
