@@ -2,8 +2,9 @@
 // Loaded only once there are rows to show (or ahead, while the app is idle), so an empty
 // journal's first screen fetches none of it.
 import { LinearProgress } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef } from 'react';
+import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { flushSync } from 'react-dom';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { useL10n } from '@/l10n/use_l10n';
 import type { DivinationRecord } from '../models/divination_record';
@@ -31,6 +32,45 @@ export interface ListSource {
   hasQuestion(i: number): boolean;
 }
 
+/**
+ * The scroller's size as last reported: a list drawn before its first report draws that many
+ * rows (a phone's list at first). The window's size is no better: reading it also forces a layout.
+ */
+let lastRect: Rect = { width: 390, height: 640 };
+
+/**
+ * The scroller's size, reported by a ResizeObserver only: read at once, as the virtualiser does
+ * when it is first given the scroller, it forces a layout in the middle of React's commit.
+ */
+function observeScrollerRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: Rect) => void): (() => void) | undefined {
+  const el = instance.scrollElement;
+  if (!el) return undefined;
+  const size = () => cb((lastRect = { width: el.clientWidth, height: el.clientHeight }));
+  if (typeof ResizeObserver === 'undefined') {
+    size();
+    return undefined;
+  }
+  // Called after layout: the sizes are at hand.
+  const ro = new ResizeObserver(size);
+  ro.observe(el, { box: 'content-box' });
+  return () => ro.disconnect();
+}
+
+/**
+ * A row's height: from its ResizeObserver report, which comes after layout and before paint.
+ * A row just drawn has none yet and gets what is known of it instead of being read from the
+ * page, which would force a layout in the middle of the commit.
+ */
+function rowHeight(el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const i = instance.indexFromElement(el);
+  return instance.itemSizeCache.get(instance.options.getItemKey(i)) ?? instance.options.estimateSize(i);
+}
+
+/** Rendered once per list: the stylesheet does not change as the list scrolls. */
+const CardStyles = memo(HistoryCardStyles);
+
 /** The journal as a virtual list, so thousands of records stay smooth. */
 export function RecordList({
   source,
@@ -53,9 +93,22 @@ export function RecordList({
   const scrollRef = useRef<HTMLDivElement | null>(null);
   // A row scrolled to before its page is read keeps its place with an empty card.
   const renderRow = (r: DivinationRecord | undefined) => (r ? render(r) : <div className="hc-card hc-pending" />);
+  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  // From render until the commit's layout effects: no synchronous redraw can run then.
+  const committing = useRef(true);
+  committing.current = true;
   const virtualizer = useVirtualizer({
     count: source.length,
     getScrollElement: () => scrollRef.current,
+    // Until the scroller's first report, which comes before the first frame is painted.
+    initialRect: lastRect,
+    observeElementRect: observeScrollerRect,
+    measureElement: rowHeight,
+    onChange: (instance, sync) => {
+      // Rows measured (or the scroller sized) outside a scroll: drawn again before this frame is
+      // painted, so it shows them at their heights. A scroll draws in its own event.
+      if (!sync && !instance.isScrolling && !committing.current) flushSync(redraw);
+    },
     // Close to the measured heights, so measuring moves little.
     estimateSize: (i) => (source.hasQuestion(i) ? 148 : 104),
     // Fewer rows beyond the screen let a fast scroll reach rows that were never measured, and
@@ -66,7 +119,14 @@ export function RecordList({
     paddingEnd: 12,
     getItemKey: source.keyAt,
   });
+  useLayoutEffect(() => {
+    committing.current = false;
+  });
+  // A new list starts at the top: only a later change of the key scrolls (setting the offset forces a layout).
+  const shownKey = useRef(resetKey);
   useEffect(() => {
+    if (shownKey.current === resetKey) return;
+    shownKey.current = resetKey;
     if (scrollRef.current) scrollRef.current.scrollTop = 0;
   }, [resetKey]);
   const items = virtualizer.getVirtualItems();
@@ -77,7 +137,7 @@ export function RecordList({
   }, [onShow, first, last, source.length]);
   return (
     <>
-      <HistoryCardStyles />
+      <CardStyles />
       {reloading && <LinearProgress aria-label={l10n.refreshing} sx={{ position: 'absolute', left: 0, right: 0, zIndex: 2 }} />}
       <PullToRefresh ref={scrollRef} onRefresh={onRefresh} label={l10n.refreshing}>
         {/* Sizes and offsets change every frame: inline styles, so no CSS rule is made for each value. */}
