@@ -49,10 +49,28 @@ describe('figures kept in memory', () => {
     expect(states.every((st) => !st.isLoading && st.stats?.encounteredCount === 1)).toBe(true);
   });
 
+  it('a page that reads again and finds the kept figures changes nothing; a real change still shows', async () => {
+    const s = await AchievementService.getInstance();
+    await s.recordHexagramEncounter('屯', 3);
+    await loaded(new Achievements());
+    const next = new Achievements();
+    const shown = next.state;
+    const changes = vi.fn();
+    next.store.subscribe(changes);
+    await next.loadAchievements();
+    // The same state object: a page rendering it has nothing to render again.
+    expect(changes).not.toHaveBeenCalled();
+    expect(next.state).toBe(shown);
+    await s.recordHexagramEncounter('需', 5);
+    await next.loadAchievements();
+    expect(changes).toHaveBeenCalled();
+    expect(next.state.stats?.encounteredCount).toBe(2);
+  });
+
   it('follow a cast made while no page is shown', async () => {
     const s = await AchievementService.getInstance();
     const reads = vi.spyOn(s, 'getStats');
-    readAchievementsAhead();
+    void readAchievementsAhead();
     await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(1), { timeout: 55_000 });
     await s.recordHexagramEncounter('屯', 3);
     await s.recordHexagramEncounter('需', 5);

@@ -29,27 +29,44 @@ let kept: Figures | undefined;
 let reads = 0;
 let stopFollowing: (() => void) | undefined;
 
-/** Reads the figures; those of the app's own service are kept. */
+/** Figures as stored text, to tell a read that changed nothing. */
+const fingerprint = (f: Figures) => JSON.stringify([f.achievements, f.stats]);
+
+/**
+ * Reads the figures; those of the app's own service are kept. A read that finds what is kept
+ * answers with the kept object itself, so a page showing it has nothing to render again.
+ */
 async function readFigures(service: ServiceSource): Promise<Figures> {
   const mine = ++reads;
   const s = await service();
   const [achievements, stats] = await Promise.all([s.getAllAchievements(), s.getStats()]);
-  const figures = { achievements, stats };
+  let figures: Figures = { achievements, stats };
   if (service === appService) {
+    if (kept && fingerprint(kept) === fingerprint(figures)) figures = kept;
     if (mine === reads) kept = figures;
     // From the first read on, a cast here or a change in another tab is read again at once.
-    stopFollowing ??= onDataChanged(readKept);
+    stopFollowing ??= onDataChanged(() => void readKept());
   }
   return figures;
 }
 
-function readKept(): void {
-  void readFigures(appService).catch((e: unknown) => console.debug(`achievements not read: ${String(e)}`));
+function readKept(): Promise<void> {
+  return readFigures(appService).then(
+    () => undefined,
+    (e: unknown) => console.debug(`achievements not read: ${String(e)}`),
+  );
 }
 
-/** Reads the figures into memory, so the first page has them at hand; for when the page's code loads ahead. */
-export function readAchievementsAhead(): void {
-  if (!kept) readKept();
+/** The read started ahead, until it has answered. */
+let readingAhead: Promise<void> | undefined;
+
+/**
+ * Reads the figures into memory, so the first page has them at hand; for when the page's code
+ * loads ahead. Resolves once they are (or the read failed).
+ */
+export function readAchievementsAhead(): Promise<void> {
+  if (kept) return Promise.resolve();
+  return (readingAhead ??= readKept().finally(() => (readingAhead = undefined)));
 }
 
 /** Forgets the figures kept in memory; for tests only. */
@@ -76,12 +93,18 @@ export class Achievements {
     return this.store.getState();
   }
 
-  /** Reads the figures; figures on screen stay (no loading state) until the new ones replace them. */
+  /**
+   * Reads the figures; figures on screen stay (no loading state) until the new ones replace
+   * them. The state changes only when something shown does: a page that mounts with the kept
+   * figures and reads them again renders once.
+   */
   async loadAchievements(): Promise<void> {
     const shown = this.state.stats !== undefined && this.state.error === undefined;
-    this.store.setState({ ...this.state, isLoading: !shown, error: undefined }, true);
+    if (!shown || this.state.isLoading) this.store.setState({ ...this.state, isLoading: !shown, error: undefined }, true);
     try {
       const { achievements, stats } = await readFigures(this.service);
+      const now = this.state;
+      if (!now.isLoading && now.error === undefined && now.achievements === achievements && now.stats === stats) return;
       this.store.setState({ isLoading: false, achievements, stats, error: undefined }, true);
     } catch (e) {
       this.store.setState({ ...this.state, isLoading: false, error: errorText(e) }, true);
