@@ -5,6 +5,7 @@ import { afterFirstScreen } from '@/core/first_screen';
 import { lazyPage, preloadWhenIdle } from '@/core/lazy_page';
 import { backgroundOf } from '@/core/navigation';
 import { PageErrorBoundary } from '@/core/widgets/page_error_boundary';
+import { PageWarmUp, type WarmablePage } from '@/core/widgets/page_warm_up';
 import { DIVINE_PAGES } from '@/features/divination/pages/daily_divination_page';
 import { HOME_TABS, HomePage, TAB_CODE, TAB_PAGES, type HomeTab } from './home_page';
 import { startPageOf, type StartModule } from './start_pages';
@@ -24,6 +25,17 @@ const ByoAiPage = lazyPage(() => import('@/features/interpretation/pages/byo_ai_
 
 /** Every screen's code, loaded while the first screen is idle: the tabs first, the casting screens, then the pages they open. */
 const PRELOADED = [...TAB_PAGES, ...DIVINE_PAGES, SettingsPage, RecordDetailPage, HexagramDetailPage, InterpretationDetailPage, BackupPage, HelpPage, ByoAiPage, StatisticsPage, NotFoundView];
+
+/** Screens rendered once ahead, hidden, so their first visit costs what a later one does. */
+const WARMED: WarmablePage[] = [
+  {
+    get loaded() {
+      return TAB_CODE.awards.loaded;
+    },
+    contentAtHand: () => import('@/features/achievements/pages/achievements_page').then((m) => m.contentAtHand()),
+  },
+  SettingsPage,
+];
 
 /** The page code of each way in that loads on demand, by its module in START_PAGES. */
 const CODE_OF: Record<StartModule, { load(): Promise<unknown> }> = {
@@ -127,6 +139,7 @@ export function AppRoutes() {
           </Suspense>
         </Box>
       )}
+      <PageWarmUp pages={WARMED} />
     </>
   );
 }

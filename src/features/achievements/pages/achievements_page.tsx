@@ -12,13 +12,19 @@ import { useHexagramNames } from '@/core/use_hexagrams';
 import { useStoreInTransition } from '@/core/use_store_in_transition';
 import type { HexagramName } from '@/iching/models/hexagram';
 import { hexagramChar } from '@/iching/hexagram_lines';
+import { HexagramRepository } from '@/iching/data/hexagram_repository';
 import { DivinationRecordRepository } from '@/features/history/data/divination_record_repository';
 import { useL10n } from '@/l10n/use_l10n';
 import type { HexagramAchievement } from '../models/hexagram_achievement';
 import { Achievements, readAchievementsAhead, resolveMostEncounteredName, type AchievementsState } from '../providers/achievements_provider';
 
 // This code is loaded ahead of the first visit to the tab: the figures are read with it, so that visit has them at hand.
-readAchievementsAhead();
+void readAchievementsAhead();
+
+/** Resolves once the page would open with its grid rather than its loading view. */
+export function contentAtHand(): Promise<unknown> {
+  return Promise.all([readAchievementsAhead(), HexagramRepository.instance.loadNames()]);
+}
 
 const wholeState = (s: AchievementsState) => s;
 
