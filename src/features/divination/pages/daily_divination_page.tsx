@@ -25,7 +25,7 @@ import type { UnifiedDivinationResult } from '@/iching/models/unified_divination
 import { DivinationMethodCards } from '../widgets/divination_method_selector';
 import { Centered } from './daily_centered';
 import { DailyDivinationController, decideBody, type DailyBody as DailyBodyKind, type DailyPageDeps, type DailyStoreState } from './daily_divination_controller';
-import { DeferredDailyService, deferredDailyRepository, loadDailyCastKit, withDailyCastKit } from './deferred_daily';
+import { DeferredDailyService, deferredDailyRepository, loadDailyCastKit, loadInterpretationHolder, withInterpretationHolder } from './deferred_daily';
 import { QuestionInputSection } from './question_input_section';
 import type * as UnfinishedCastModule from './unfinished_cast';
 import { clearUnfinishedCast, keepsUnfinishedCast } from './unfinished_cast_key';
@@ -36,8 +36,8 @@ import './daily_divination_page.css';
 
 // The first screen shows the method cards; the casting screens, the result page, the code
 // that stores casts and the interpretation code arrive on demand (the result page's while a
-// cast is made). The result waits for the cast kit too, which brings the interpretation holder.
-const loadTodayPage = () => Promise.all([import('./daily_result_view'), loadDailyCastKit()]).then(([m]) => m);
+// cast is made). The result waits for the interpretation holder too, which shows a stored reading.
+const loadTodayPage = () => Promise.all([import('./daily_result_view'), loadInterpretationHolder()]).then(([m]) => m);
 // What the result page shows below its first screenful: it loads that itself once shown.
 const loadTodayRest = () => loadTodayPage().then((m) => m.loadResultRest());
 const loadCoinPage = () => import('./coin_divination_page');
@@ -69,13 +69,11 @@ function preloadResultCode(): void {
   for (const load of [loadDailyCastKit, DailyResultView.load, loadTodayRest, loadInterpretationFlow, loadAchievements, () => Database.getInstance(), LeaveCastDialog.load, loadUnfinishedCast]) load().catch(() => undefined);
 }
 
-/** Today's record was found: the result page's code, and the kit that holds its stored reading, come while its hexagrams are read. */
+/** Today's record was found: the result page's code, and the holder of its stored reading, come while its hexagrams are read. */
 function preloadResultPage(): void {
   // Asked for in a task of its own: starting every file's fetch at once (the hexagrams, the
   // result's code, this page's) makes one long task.
-  void yieldToMain().then(() => {
-    for (const load of [DailyResultView.load, loadDailyCastKit]) load().catch(() => undefined);
-  });
+  void yieldToMain().then(() => DailyResultView.load().catch(() => undefined));
 }
 
 export interface DailyDivinationPageProps {
@@ -104,9 +102,9 @@ function makeDeps(refs: {
     preloadResultPage,
     firstScreenPainted: firstScreenReleased,
     interpretation: {
-      // The holder comes with the cast kit; nothing that shows it renders before the kit is here.
-      reset: () => withDailyCastKit((k) => k.resetInterpretation()),
-      loadFromRecord: (json) => withDailyCastKit((k) => k.loadInterpretationFromRecord(json)),
+      // Nothing that shows the holder renders before its module is here.
+      reset: () => withInterpretationHolder((h) => h.resetInterpretation()),
+      loadFromRecord: (json) => withInterpretationHolder((h) => h.loadInterpretationFromRecord(json)),
       mode: () => interpretationModeProvider.future(),
       route: (isYuanzhan) => InterpretationRouter.route(isYuanzhan),
       setupHubService: async (...args) => (await loadInterpretationFlow()).setupHubService(...args),
@@ -328,8 +326,8 @@ export default function DailyDivinationPage({ yuanzhanMode, onBrowse }: DailyDiv
     if (!controller) return;
     let live = true;
     let unsubscribe: (() => void) | undefined;
-    withDailyCastKit((k) => {
-      if (live) unsubscribe = k.onInterpretationLoaded((result) => void controller.maybeRequestReview(result));
+    withInterpretationHolder((h) => {
+      if (live) unsubscribe = h.onInterpretationLoaded((result) => void controller.maybeRequestReview(result));
     });
     const stopListening = onDataChanged(() => void controller.onDataChanged());
     return () => {
@@ -339,11 +337,13 @@ export default function DailyDivinationPage({ yuanzhanMode, onBrowse }: DailyDiv
     };
   }, [controller]);
 
-  // A cast needs the kit: it loads once the first screen is painted and idle, so the first tap does not wait for it.
+  // A cast needs the kit and the holder: they load once the first screen is painted and idle, so the first tap does not wait for them.
   useEffect(() => {
     let cancelIdle: (() => void) | undefined;
     const cancel = afterFirstScreen(() => {
-      cancelIdle = whenIdle(() => void loadDailyCastKit().catch((e: unknown) => console.debug(`cast kit preload failed: ${String(e)}`)));
+      cancelIdle = whenIdle(() => {
+        for (const load of [loadDailyCastKit, loadInterpretationHolder]) load().catch((e: unknown) => console.debug(`cast code preload failed: ${String(e)}`));
+      });
     });
     return () => {
       cancel();

@@ -77,17 +77,21 @@ describe('the stand-in service', () => {
 });
 
 // Last: a fresh module graph would leave the other tests' kit on the default clock and asset loader.
-describe('the cast kit', () => {
+describe('the interpretation holder', () => {
   it('runs what waits for it only once loaded, in call order, and later calls at once', async () => {
     const m = await freshModule();
     const calls: string[] = [];
-    m.withDailyCastKit(() => calls.push('reset'));
-    m.withDailyCastKit(() => calls.push('load record'));
+    m.withInterpretationHolder(() => calls.push('reset'));
+    m.withInterpretationHolder(() => calls.push('load record'));
     await settle();
     expect(calls).toEqual([]);
-    const kit = await m.loadDailyCastKit();
+    // The cast kit is another module: its arrival runs none of them.
+    await m.loadDailyCastKit();
+    await settle();
+    expect(calls).toEqual([]);
+    const holder = await m.loadInterpretationHolder();
     expect(calls).toEqual(['reset', 'load record']);
-    m.withDailyCastKit((k) => calls.push(k === kit ? 'same kit' : 'other kit'));
-    expect(calls).toEqual(['reset', 'load record', 'same kit']);
+    m.withInterpretationHolder((h) => calls.push(h === holder ? 'same holder' : 'other holder'));
+    expect(calls).toEqual(['reset', 'load record', 'same holder']);
   });
 });

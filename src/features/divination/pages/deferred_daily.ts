@@ -1,39 +1,53 @@
 // The Divine tab's first screen (the day's status and the method list) reads the day's
-// records natively; storing a cast, the journal library and the interpretation holder come
-// with the cast kit, loaded on demand. These stand-ins give the controller its repository
+// records natively; storing a cast and the journal library come with the cast kit, and the
+// interpretation holder with a module of its own, each loaded on demand. These stand-ins give the controller its repository
 // and service at once and reach the kit when a call needs it.
 import { Database } from '@/core/database';
 import { latestRecordOf, type DivinationRecord } from '@/features/history/models/divination_record';
 import type * as CastKit from './daily_cast_kit';
+import type * as Holder from './daily_interpretation_holder';
 import type { DailyRepository, DailyService } from './daily_divination_controller';
 import { dailyStatus, todayDateString, type DailyDay, type DailyDivinationStatus } from '../services/daily_window';
 
 type DailyCastKit = typeof CastKit;
+type InterpretationHolder = typeof Holder;
 
-let kit: DailyCastKit | undefined;
-let loading: Promise<DailyCastKit> | undefined;
-const waiting: Array<(kit: DailyCastKit) => void> = [];
+/** A module loaded once on demand (a failed load is tried again on the next call), and calls waiting for it. */
+function onDemand<T>(load: () => Promise<T>): { load: () => Promise<T>; with: (f: (m: T) => void) => void } {
+  let loaded: T | undefined;
+  let loading: Promise<T> | undefined;
+  const waiting: Array<(m: T) => void> = [];
+  return {
+    load: () =>
+      (loading ??= load().then(
+        (m) => {
+          loaded = m;
+          for (const f of waiting.splice(0)) f(m);
+          return m;
+        },
+        (e: unknown) => {
+          loading = undefined;
+          throw e;
+        },
+      )),
+    with: (f) => {
+      if (loaded) f(loaded);
+      else waiting.push(f);
+    },
+  };
+}
+
+const castKit = onDemand(() => import('./daily_cast_kit'));
+const holder = onDemand(() => import('./daily_interpretation_holder'));
 
 /** Loads the cast kit (once; a failed load is tried again on the next call). */
-export function loadDailyCastKit(): Promise<DailyCastKit> {
-  return (loading ??= import('./daily_cast_kit').then(
-    (k) => {
-      kit = k;
-      for (const f of waiting.splice(0)) f(k);
-      return k;
-    },
-    (e: unknown) => {
-      loading = undefined;
-      throw e;
-    },
-  ));
-}
+export const loadDailyCastKit: () => Promise<DailyCastKit> = castKit.load;
 
-/** Runs `f` with the kit: at once when it is here, else as soon as it arrives, in call order. Does not load it. */
-export function withDailyCastKit(f: (kit: DailyCastKit) => void): void {
-  if (kit) f(kit);
-  else waiting.push(f);
-}
+/** Loads the interpretation holder's module, which a result's first frame needs. */
+export const loadInterpretationHolder: () => Promise<InterpretationHolder> = holder.load;
+
+/** Runs `f` with the holder: at once when it is here, else as soon as it arrives, in call order. Does not load it. */
+export const withInterpretationHolder: (f: (holder: InterpretationHolder) => void) => void = holder.with;
 
 /** The day's records straight from the store (natively until the journal library is open). */
 async function countOfDay(prefix: string): Promise<number> {
