@@ -1,6 +1,6 @@
 import Casino from '@mui/icons-material/Casino';
 import MenuBook from '@mui/icons-material/MenuBook';
-import { Box, Button, Card, CardActionArea, CardContent, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { firstScreenReleased } from '@/core/first_screen';
 import { usePushPage } from '@/core/navigation';
@@ -16,6 +16,8 @@ import { HexagramSymbolWidget } from '@/core/widgets/hexagram_symbol_widget';
 import { LightChip } from '@/core/widgets/light_chip';
 import { CardHeading } from '../widgets/card_heading';
 import type * as ResultRestModule from './today_result_rest';
+import '@/core/widgets/plain_card.css';
+import './today_hexagram_page.css';
 
 /** What the daily page hands to the result page; every change goes back through the callbacks. */
 export interface TodayHexagramPageProps {
@@ -89,9 +91,9 @@ const ResultHead = memo(function ResultHead({ result, onOpen }: { result: Divina
   };
   return (
     <>
-      <Card component="section" aria-label={hexagram.name}>
-        <CardActionArea onClick={openDetails} aria-label={`${hexagram.name} — ${l10n.resultTapToViewDetails}`}>
-          <CardContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 3 }}>
+      <section className="tsl-card" aria-label={hexagram.name}>
+        <ButtonBase className="tsl-card-action" onClick={openDetails} aria-label={`${hexagram.name} — ${l10n.resultTapToViewDetails}`}>
+          <div className="tsl-card-content tsl-result-head">
             <HexagramSymbolWidget symbol={hexagram.symbol} changingLines={lines} size={120} />
             <Typography variant="h5" component="h2" sx={{ fontWeight: 700, textAlign: 'center' }}>
               {hexagram.name}
@@ -103,16 +105,17 @@ const ResultHead = memo(function ResultHead({ result, onOpen }: { result: Divina
             <Typography variant="caption" color="text.secondary">
               {l10n.resultTapToViewDetails}
             </Typography>
-          </CardContent>
-        </CardActionArea>
-      </Card>
+          </div>
+          <span className="tsl-card-highlight" />
+        </ButtonBase>
+      </section>
 
-      <Card component="section" aria-label={l10n.resultHexagramStatement}>
-        <CardContent>
+      <section className="tsl-card" aria-label={l10n.resultHexagramStatement}>
+        <div className="tsl-card-content">
           <CardHeading icon={<MenuBook color="primary" fontSize="small" aria-hidden />}>{l10n.resultHexagramStatement}</CardHeading>
           <Typography sx={{ lineHeight: 1.6 }}>{hexagram.guaci}</Typography>
-        </CardContent>
-      </Card>
+        </div>
+      </section>
 
       <ChangingLineCard hexagram={hexagram} changingLines={lines} transformedHexagram={transformedHexagram} onOpenTransformed={openTransformed} />
     </>

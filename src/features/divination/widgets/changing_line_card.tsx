@@ -1,7 +1,8 @@
 // The changing-line card of a cast and its building blocks (line blocks, transformed
 // header and link), shared by the result page and the record detail page.
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { Box, Button, ButtonBase, Card, CardContent, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { withOpacity } from '@/core/theme/accent_color';
 import { useL10n } from '@/l10n/use_l10n';
@@ -9,6 +10,7 @@ import type { DivinationResult } from '@/iching/models/divination_result';
 import type { Hexagram } from '@/iching/models/hexagram';
 import { readingBlocks } from '@/iching/reading/reading_blocks';
 import { localizedPositionFromL10n, plainLineName } from '@/l10n/position_label';
+import '@/core/widgets/plain_card.css';
 
 /** The changing lines of a result: its list, or its single legacy line when the list is empty. */
 export function resultChangingLines(result: Pick<DivinationResult, 'changingLine' | 'changingLines'>): number[] {
@@ -276,35 +278,36 @@ export interface ChangingLineCardProps {
 /** What the changing lines say by the reading rules, for 0–6 changing lines. */
 export function ChangingLineCard({ hexagram, changingLines, transformedHexagram, onOpenTransformed }: ChangingLineCardProps) {
   const l10n = useL10n();
+  const theme = useTheme();
   const lines = changingLines.filter((p, i) => p >= 1 && p <= 6 && changingLines.indexOf(p) === i);
   const openTransformed = () => {
     if (transformedHexagram) onOpenTransformed();
   };
   if (lines.length === 0) {
     return (
-      <Card component="section" data-testid="changing-line-card" aria-label={l10n.resultNoChangingLinesTitle} sx={{ bgcolor: (t) => t.palette.scheme.surfaceContainerHighest }}>
-        <CardContent>
+      <section className="tsl-card" data-testid="changing-line-card" aria-label={l10n.resultNoChangingLinesTitle} style={{ backgroundColor: theme.palette.scheme.surfaceContainerHighest }}>
+        <div className="tsl-card-content">
           <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
             {l10n.resultNoChangingLinesTitle}
           </Typography>
           <Typography sx={{ mt: 1 }} color="text.secondary">
             {l10n.resultNoChangingLinesText}
           </Typography>
-        </CardContent>
-      </Card>
+        </div>
+      </section>
     );
   }
   return (
-    <Card
-      component="section"
+    <section
+      className="tsl-card"
       data-testid="changing-line-card"
       aria-label={l10n.resultChangingLineTitle}
-      sx={(t) => ({ bgcolor: withOpacity(t.palette.scheme.errorContainer, t.palette.mode === 'dark' ? 0.3 : 0.45) })}
+      style={{ backgroundColor: withOpacity(theme.palette.scheme.errorContainer, theme.palette.mode === 'dark' ? 0.3 : 0.45) }}
     >
-      <CardContent>
+      <div className="tsl-card-content">
         <ChangingLineHeader hexagram={hexagram} changingLines={lines} />
         <InterpretationContent hexagram={hexagram} changingLines={lines} transformed={transformedHexagram} onOpenTransformed={openTransformed} />
-      </CardContent>
-    </Card>
+      </div>
+    </section>
   );
 }

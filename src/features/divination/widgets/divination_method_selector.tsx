@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import { lightnessOf, readableAccentColor, Swatches, withOpacity } from '@/core/theme/accent_color';
 import { useFirstScreenL10n } from '@/l10n/use_l10n';
 import { DIVINATION_METHODS, type DivinationMethod } from '@/iching/models/divination_method';
+import '@/core/widgets/plain_card.css';
 import '@/core/widgets/plain_layout.css';
 import './divination_method_selector.css';
 
@@ -35,7 +36,7 @@ export function DivinationMethodCards({ onMethodSelected }: { onMethodSelected: 
         const c = info[m];
         return (
           <div key={m} className="tsl-method-card">
-            <ButtonBase className="tsl-card-action" onClick={() => onMethodSelected(m)} aria-label={`${c.title}, ${c.description}`}>
+            <ButtonBase className="tsl-card-action tsl-method-action" onClick={() => onMethodSelected(m)} aria-label={`${c.title}, ${c.description}`}>
               <div
                 aria-hidden
                 className="tsl-method-icon"
