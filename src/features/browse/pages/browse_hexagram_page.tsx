@@ -1,7 +1,6 @@
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import Shuffle from '@mui/icons-material/Shuffle';
-import { Box, Button, Card, CircularProgress, IconButton, Paper, Typography } from '@mui/material';
+import { Box, Button, Card, CircularProgress, createSvgIcon, IconButton, Paper, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
@@ -17,6 +16,13 @@ import { HexagramSymbolWidget } from '@/core/widgets/hexagram_symbol_widget';
 import { toAsciiDigits } from '@/core/text_input';
 import { useL10n } from '@/l10n/use_l10n';
 import { BrowseHexagram } from '../providers/browse_provider';
+
+// Material's icon, drawn here: as a module of its own, another page shares it, and a start on
+// this tab would fetch it as a file of its own.
+const Shuffle = createSvgIcon(
+  <path d="M10.59 9.17 5.41 4 4 5.41l5.17 5.17zM14.5 4l2.04 2.04L4 18.59 5.41 20 17.96 7.46 20 9.5V4zm.33 9.41-1.41 1.41 3.13 3.13L14.5 20H20v-5.5l-2.04 2.04z" />,
+  'Shuffle',
+);
 
 /** Parses the jump dialog's text: an integer 1–64, else undefined. */
 /** The hexagram number typed in the jump dialog: 1–64, full-width digits and spaces around allowed. */

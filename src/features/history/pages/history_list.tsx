@@ -16,6 +16,7 @@ export { queryTerms } from '../search/search_text';
 // The search bar's actions, which the page puts in it.
 export { default as FileDownloadOutlined } from '@mui/icons-material/FileDownloadOutlined';
 export { default as InsertChartOutlined } from '@mui/icons-material/InsertChartOutlined';
+export { default as SearchOff } from '@mui/icons-material/SearchOff';
 
 /**
  * What the list shows: the journal's records, read a page at a time (undefined until read), or

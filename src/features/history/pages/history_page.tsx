@@ -1,5 +1,4 @@
 import HistoryIcon from '@mui/icons-material/History';
-import SearchOff from '@mui/icons-material/SearchOff';
 import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { useLocation, useSearchParams } from '@/core/router';
@@ -269,7 +268,7 @@ export default function HistoryPage() {
         </Box>
       ) : hitList.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3, textAlign: 'center' }}>
-          <SearchOff sx={{ fontSize: 64, opacity: 0.3 }} />
+          <list.SearchOff sx={{ fontSize: 64, opacity: 0.3 }} />
           <Typography variant="h6" component="h2">
             {l10n.searchNoMatchTitle}
           </Typography>

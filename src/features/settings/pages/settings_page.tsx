@@ -2,10 +2,8 @@ import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
 import AutoFixHigh from '@mui/icons-material/AutoFixHigh';
 import BackupOutlined from '@mui/icons-material/BackupOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Language from '@mui/icons-material/Language';
-import { CircularProgress, Divider, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Switch } from '@mui/material';
+import { CircularProgress, createSvgIcon, Divider, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Switch } from '@mui/material';
 import { startTransition, useEffect, useId, useRef, useState } from 'react';
 import { packageInfoProvider } from '@/core/app_info_provider';
 import { AppLocales, type AppLocale } from '@/core/locale/app_locale';
@@ -25,6 +23,17 @@ import { YuanzhanMode, yuanzhanModeProvider } from '../providers/yuanzhan_mode_p
 import { languageSubtitle, modeDescription } from '../utils/setting_labels';
 import type * as SheetsModule from '../widgets/settings_sheets';
 import { afterFirstScreen, firstScreenShown } from '@/core/first_screen';
+
+// Material's icons, drawn here: as modules of their own, other pages share them, and a start
+// on this page would fetch each as a file of its own.
+const HelpOutlineOutlined = createSvgIcon(
+  <path d="M11 18h2v-2h-2zm1-16C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8m0-14c-2.21 0-4 1.79-4 4h2c0-1.1.9-2 2-2s2 .9 2 2c0 2-3 1.75-3 5h2c0-2.25 3-2.5 3-5 0-2.21-1.79-4-4-4" />,
+  'HelpOutlineOutlined',
+);
+const InfoOutlined = createSvgIcon(
+  <path d="M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8" />,
+  'InfoOutlined',
+);
 
 function logFailure(what: string) {
   return (e: unknown) => console.debug(`${what} failed: ${String(e)}`);
