@@ -142,7 +142,7 @@ describe('the start-up requests of a page whose code loads on demand', () => {
 
 describe('the pages that start at once', () => {
   it.each([
-    ['/history', 'src/features/history/pages/history_page.tsx', 'names'],
+    ['/history', 'src/features/history/pages/history_page.tsx', undefined],
     ['/history/stats', 'src/features/history/pages/statistics_page.tsx', undefined],
     ['/browse/', 'src/features/browse/pages/browse_hexagram_page.tsx', 'draw'],
     ['/awards', 'src/features/achievements/pages/achievements_page.tsx', 'names'],

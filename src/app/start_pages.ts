@@ -18,7 +18,7 @@ export interface StartPage {
 export const START_PAGES = [
   { path: /^\/history\/stats\/?$/, module: 'src/features/history/pages/statistics_page.tsx' },
   { path: /^\/history\/print\/?$/, module: 'src/features/history/pages/journal_print_page.tsx' },
-  { path: /^\/history\/?$/, module: 'src/features/history/pages/history_page.tsx', data: 'names' },
+  { path: /^\/history\/?$/, module: 'src/features/history/pages/history_page.tsx' },
   { path: /^\/browse\/?$/, module: 'src/features/browse/pages/browse_hexagram_page.tsx', data: 'draw' },
   { path: /^\/awards\/?$/, module: 'src/features/achievements/pages/achievements_page.tsx', data: 'names' },
   { path: /^\/settings\/backup\/?$/, module: 'src/features/backup/pages/backup_page.tsx' },

@@ -8,6 +8,7 @@ import { afterFirstScreen, firstScreenShown } from '@/core/first_screen';
 import { usePushPage } from '@/core/navigation';
 import { onDataChanged } from '@/core/platform/storage';
 import { useHexagramNames } from '@/core/use_hexagrams';
+import { HexagramRepository } from '@/iching/data/hexagram_repository';
 import { useL10n } from '@/l10n/use_l10n';
 import { DivinationRecordRepository } from '../data/divination_record_repository';
 import { DivinationRecord } from '../models/divination_record';
@@ -23,9 +24,14 @@ const loadConfirmDelete = () => import('../widgets/confirm_delete_dialog');
 const ConfirmDeleteDialog = lazy(loadConfirmDelete);
 
 let listCode: typeof ListModule | undefined;
-/** The list, its cards and the search bar: loaded once, when there are rows to show. */
+/**
+ * The list, its cards and the search bar: loaded once, when there are rows to show, together
+ * with the names the cards show (an empty journal's start fetches neither), so the first rows
+ * come with their names. Names that cannot be read leave the cards with their numbers.
+ */
 export function loadListCode(): Promise<typeof ListModule> {
-  return import('./history_list').then((m) => (listCode = m));
+  const names = HexagramRepository.instance.loadNames().catch((e: unknown) => console.debug(`names for the list not read: ${String(e)}`));
+  return Promise.all([import('./history_list'), names]).then(([m]) => (listCode = m));
 }
 
 /** The list's code once `needed` (at once when it has arrived before); a failed load goes to the page's error boundary. */
