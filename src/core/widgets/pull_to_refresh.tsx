@@ -1,7 +1,9 @@
 import { Box, CircularProgress } from '@mui/material';
-import { forwardRef, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 const THRESHOLD = 64;
+/** A plain style: a long list redraws this container on every scrolled frame. */
+const SCROLLER: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', overscrollBehaviorY: 'contain' };
 
 /**
  * A scroll container that refreshes when pulled down from the top. The indicator
@@ -14,11 +16,14 @@ export const PullToRefresh = forwardRef<HTMLDivElement, { onRefresh: () => Promi
     const start = useRef<number | undefined>(undefined);
     const inner = useRef<HTMLDivElement | null>(null);
 
-    const setRefs = (el: HTMLDivElement | null) => {
-      inner.current = el;
-      if (typeof ref === 'function') ref(el);
-      else if (ref) ref.current = el;
-    };
+    const setRefs = useCallback(
+      (el: HTMLDivElement | null) => {
+        inner.current = el;
+        if (typeof ref === 'function') ref(el);
+        else if (ref) ref.current = el;
+      },
+      [ref],
+    );
 
     const end = () => {
       const distance = pull;
@@ -31,9 +36,9 @@ export const PullToRefresh = forwardRef<HTMLDivElement, { onRefresh: () => Promi
     };
 
     return (
-      <Box
+      <div
         ref={setRefs}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', overscrollBehaviorY: 'contain' }}
+        style={SCROLLER}
         onTouchStart={(e) => {
           if ((inner.current?.scrollTop ?? 0) <= 0) start.current = e.touches[0]?.clientY;
         }}
@@ -58,7 +63,7 @@ export const PullToRefresh = forwardRef<HTMLDivElement, { onRefresh: () => Promi
           </Box>
         )}
         {children}
-      </Box>
+      </div>
     );
   },
 );

@@ -190,10 +190,13 @@ export default function HistoryPage() {
     void history.deleteRecord(r.id);
   };
 
-  const hexagramName = (n: number) => {
-    const h = bySequence.get(n);
-    return h ? l10n.historyTitle(n, h.name) : l10n.hexagramNumber(n);
-  };
+  const hexagramName = useCallback(
+    (n: number) => {
+      const h = bySequence.get(n);
+      return h ? l10n.historyTitle(n, h.name) : l10n.hexagramNumber(n);
+    },
+    [bySequence, l10n],
+  );
   let status: React.ReactNode = null;
   if (searching) {
     if (searchState.status === 'error') status = l10n.searchFailed;
@@ -203,29 +206,35 @@ export default function HistoryPage() {
   const showBar = searching || (started && state.error === undefined && state.ids.length > 0);
   const list = useListCode(showBar);
   const terms = useMemo(() => list?.queryTerms(searchState.query), [list, searchState.query]);
-  const searchBar = list && (
-    <list.HistorySearchBar
-      query={searchState.query}
-      filters={searchState.filters}
-      hexagramName={hexagramName}
-      onQuery={setQuery}
-      onFilters={setFilters}
-      onOpenFilters={() => {
-        search.connect();
-        setFiltersOpen(true);
-      }}
-      status={status}
-      actions={
-        <>
-          <IconButton aria-label={l10n.statisticsButton} onClick={() => push('/history/stats')} sx={{ width: 48, height: 48 }}>
-            <list.InsertChartOutlined />
-          </IconButton>
-          <IconButton aria-label={l10n.exportButton} aria-haspopup="dialog" onClick={() => setExportOpen(true)} sx={{ width: 48, height: 48 }}>
-            <list.FileDownloadOutlined />
-          </IconButton>
-        </>
-      }
-    />
+  const openFilters = useCallback(() => {
+    search.connect();
+    setFiltersOpen(true);
+  }, [search]);
+  // The same element while the list reads rows as it scrolls: the bar is not drawn again for them.
+  const searchBar = useMemo(
+    () =>
+      list && (
+        <list.HistorySearchBar
+          query={searchState.query}
+          filters={searchState.filters}
+          hexagramName={hexagramName}
+          onQuery={setQuery}
+          onFilters={setFilters}
+          onOpenFilters={openFilters}
+          status={status}
+          actions={
+            <>
+              <IconButton aria-label={l10n.statisticsButton} onClick={() => push('/history/stats')} sx={{ width: 48, height: 48 }}>
+                <list.InsertChartOutlined />
+              </IconButton>
+              <IconButton aria-label={l10n.exportButton} aria-haspopup="dialog" onClick={() => setExportOpen(true)} sx={{ width: 48, height: 48 }}>
+                <list.FileDownloadOutlined />
+              </IconButton>
+            </>
+          }
+        />
+      ),
+    [list, searchState.query, searchState.filters, hexagramName, setQuery, setFilters, openFilters, status, l10n, push],
   );
 
   const waiting =
