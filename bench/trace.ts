@@ -2,7 +2,7 @@
 // (the clock, time zone and journal prepared as bench/pwa.ts prepares them; the service worker
 // allowed, as under Lighthouse), its main-thread tasks over the limit, and for each the
 // functions the CPU samples found in it, mapped to the sources through the build's maps.
-// Run alone: `npx tsx bench/trace.ts [--start 5] [--rate 4] [--limit 50] [--quiet-ms 6000] [--no-build] [--stacks]`
+// Run alone: `npx tsx bench/trace.ts [--start 5] [--rate 4] [--limit 50] [--quiet-ms 6000] [--no-build | --dist DIR] [--stacks] [--summary]`
 // (--start: an index into bench/pwa.ts's starts; --rate: the CPU slowdown; --limit: the
 // task length reported, in milliseconds at that rate).
 import { spawnSync } from 'node:child_process';
@@ -17,7 +17,8 @@ import { startHub } from '../hub/src/server.ts';
 const STACKS = process.argv.includes('--stacks');
 const ROOT = resolve(import.meta.dirname, '..');
 const WORK = join(ROOT, 'bench-results', 'trace');
-const DIST = join(WORK, 'app');
+/** `--dist DIR` traces a build made elsewhere (with `--sourcemap` for the mapping). */
+const DIST = process.argv.includes('--dist') ? resolve(process.argv[process.argv.indexOf('--dist') + 1]!) : join(WORK, 'app');
 /** As in bench/pwa.ts: inside the casting window. */
 const FIXED_TIME = new Date('2026-03-07T10:00:00Z');
 const TIME_ZONE = 'Europe/London';
@@ -199,8 +200,9 @@ function analyse(events: TraceEvent[], origin: string, limitMs: number): string[
   const lines: string[] = [];
   const at = (ts: number) => `${((ts - t0) / 1000).toFixed(0)} ms`;
   lines.push(`first contentful paint ${fcp ? at(fcp.ts) : '?'}; largest paint candidates ${lcps.map((l) => at(l.ts)).join(', ') || '?'}`);
-  const total = long.reduce((s, e) => s + Math.max(0, e.dur! / 1000 - 50), 0);
-  lines.push(`${long.length} task(s) of ${limitMs} ms or more; blocking beyond 50 ms, summed: ${total.toFixed(0)} ms`);
+  // As Lighthouse counts it: from the first paint on.
+  const total = long.filter((e) => !fcp || e.ts >= fcp.ts).reduce((s, e) => s + Math.max(0, e.dur! / 1000 - 50), 0);
+  lines.push(`${long.length} task(s) of ${limitMs} ms or more; blocking beyond 50 ms after the first paint, summed: ${total.toFixed(0)} ms`);
   for (const t of tasks) {
     lines.push('');
     lines.push(`@${at(t.ts)}  ${(t.dur / 1000).toFixed(0)} ms  ${t.kind}`);
@@ -254,7 +256,7 @@ async function main(): Promise<void> {
   const port = 4700 + Math.floor(Math.random() * 200);
   const origin = `http://127.0.0.1:${port}`;
   const hub = await startHub({ host: '127.0.0.1', port: 0, allowedOrigins: [origin], log: () => undefined });
-  if (!process.argv.includes('--no-build')) {
+  if (!process.argv.includes('--no-build') && !process.argv.includes('--dist')) {
     // Unminified, so the sampled frames carry the functions' own names.
     const r = spawnSync('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir', '--sourcemap', '--minify', 'false', '--logLevel', 'error'], {
       cwd: ROOT,
@@ -282,7 +284,9 @@ async function main(): Promise<void> {
     const parsed = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
     const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
     console.log(`${start.path}${start.castToday ? ' (cast today)' : ''} at ${rate}× CPU; trace in ${relative(ROOT, file)}`);
-    for (const line of analyse(events, origin, limit)) console.log(line);
+    const lines = analyse(events, origin, limit);
+    // --summary: the paint times and the blocking total only, for A/B runs.
+    for (const line of process.argv.includes('--summary') ? lines.slice(0, 2) : lines) console.log(line);
   } finally {
     await browser.close();
     await server.close();
