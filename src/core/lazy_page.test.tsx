@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyPage, preloadWhenIdle, setPageRequirement } from './lazy_page';
+import { importInSteps, lazyPage, preloadWhenIdle, setPageRequirement } from './lazy_page';
 
 function Hello({ name }: { name: string }) {
   return <p>hello {name}</p>;
@@ -94,5 +94,37 @@ describe('preloadWhenIdle', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('importInSteps', () => {
+  it('asks for each part in a task of its own, then for the module, and resolves with the module', async () => {
+    const order: string[] = [];
+    // A task already queued runs between the first part and the second.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      order.push('queued task');
+    };
+    channel.port2.postMessage(null);
+    const module = await importInSteps(
+      [
+        () => Promise.resolve(order.push('first part')),
+        () => {
+          order.push('second part');
+          return Promise.reject(new Error('offline'));
+        },
+      ],
+      () => {
+        order.push('module');
+        return Promise.resolve({ answer: 42 });
+      },
+    );
+    expect(module).toEqual({ answer: 42 });
+    expect(order).toEqual(['first part', 'queued task', 'second part', 'module']);
+  });
+
+  it('fails as the module fails', async () => {
+    await expect(importInSteps([], () => Promise.reject(new Error('chunk missing')))).rejects.toThrow('chunk missing');
   });
 });

@@ -3,6 +3,7 @@
 // for a turn, so a navigation to it never shows a loading fallback; and a screen can be
 // shown without a Suspense boundary by waiting for `load()` first.
 import { createElement, lazy, useState, type ComponentType, type ReactElement } from 'react';
+import { yieldToMain } from './yield_to_main';
 
 export interface LazyPage<P extends object> {
   (props: P): ReactElement;
@@ -77,4 +78,19 @@ export function preloadWhenIdle(pages: ReadonlyArray<{ load(): Promise<unknown> 
     cancelled = true;
     cancelIdle?.();
   };
+}
+
+/**
+ * Loads the module `last` brings, having first asked for some of its larger parts (`parts`),
+ * each in a task of its own. An import asks for every file of its module graph at once, and
+ * each file asked for costs the page's thread a fraction of a millisecond: a module of forty
+ * files would make one long task. The files are still fetched side by side. A part that fails
+ * to load is left to `last`, which loads it again and fails as it would.
+ */
+export async function importInSteps<T>(parts: ReadonlyArray<() => Promise<unknown>>, last: () => Promise<T>): Promise<T> {
+  for (const part of parts) {
+    part().catch(() => undefined);
+    await yieldToMain();
+  }
+  return last();
 }

@@ -3,6 +3,7 @@ import MenuBook from '@mui/icons-material/MenuBook';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { firstScreenReleased } from '@/core/first_screen';
+import { importInSteps } from '@/core/lazy_page';
 import { usePushPage } from '@/core/navigation';
 import { getClock } from '@/core/platform/clock';
 import type { ReflectionEntry } from '@/features/history/models/reflection_entry';
@@ -48,7 +49,10 @@ let restModule: typeof ResultRestModule | undefined;
 
 /** The code of what lies below the first screenful and of the share sheet; loaded once. */
 export function loadResultRest(): Promise<typeof ResultRestModule> {
-  return import('./today_result_rest').then((m) => (restModule = m));
+  // Some forty files: the share sheet's and the reflections' are asked for in tasks of their own.
+  return importInSteps([() => import('@/features/share/widgets/share_dialog'), () => import('@/features/history/widgets/reflection_list_widget')], () => import('./today_result_rest')).then(
+    (m) => (restModule = m),
+  );
 }
 
 /**

@@ -23,6 +23,7 @@ import { YuanzhanMode, yuanzhanModeProvider } from '../providers/yuanzhan_mode_p
 import { languageSubtitle, modeDescription } from '../utils/setting_labels';
 import type * as SheetsModule from '../widgets/settings_sheets';
 import { afterFirstScreen, firstScreenShown } from '@/core/first_screen';
+import { importInSteps } from '@/core/lazy_page';
 
 // Material's icons, drawn here: as modules of their own, other pages share them, and a start
 // on this page would fetch each as a file of its own.
@@ -68,7 +69,8 @@ export function choicesRead(): Promise<unknown> {
 }
 
 let sheetsCode: typeof SheetsModule | undefined;
-const loadSheets = () => import('../widgets/settings_sheets').then((m) => (sheetsCode = m));
+// Some twenty files: the sheet's and the notice's are asked for in tasks of their own.
+const loadSheets = () => importInSteps([() => import('@mui/material/Drawer'), () => import('@mui/material/Snackbar')], () => import('../widgets/settings_sheets')).then((m) => (sheetsCode = m));
 
 /**
  * The sheets' and dialogs' code: loaded once the page is up, and at once when one of them is
