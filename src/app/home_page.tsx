@@ -19,6 +19,7 @@ import { PageErrorBoundary } from '@/core/widgets/page_error_boundary';
 import DailyDivinationPage from '@/features/divination/pages/daily_divination_page';
 import { yuanzhanModeProvider } from '@/features/settings/providers/yuanzhan_mode_provider';
 import { useFirstScreenL10n } from '@/l10n/use_l10n';
+import '@/core/widgets/plain_bar.css';
 import '@/core/widgets/plain_layout.css';
 import './home_page.css';
 

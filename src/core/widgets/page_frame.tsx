@@ -1,9 +1,11 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import type { Theme } from '@mui/material/styles';
+import { ButtonBase, Typography } from '@mui/material';
+import { useTheme, type Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useL10n } from '@/l10n/use_l10n';
 import { useGoBack } from '../navigation';
+import './plain_bar.css';
+import './plain_layout.css';
 
 /** A pushed page: a title bar with a back button over a scrolling body. */
 export function PageFrame({
@@ -23,22 +25,21 @@ export function PageFrame({
 }) {
   const goBack = useGoBack();
   const l10n = useL10n();
+  const t = useTheme();
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static" elevation={0} sx={{ color: (t) => (barTextColor ? barTextColor(t) : t.palette.text.primary), backgroundColor: (t) => (barColor ? barColor(t) : t.palette.scheme.surfaceContainer) }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={l10n.back} onClick={goBack}>
+    <div className="tsl-page" style={{ backgroundColor: t.palette.background.default }}>
+      <header className="tsl-app-bar" style={{ color: barTextColor ? barTextColor(t) : t.palette.text.primary, backgroundColor: barColor ? barColor(t) : t.palette.scheme.surfaceContainer }}>
+        <div className="tsl-toolbar tsl-gutters">
+          <ButtonBase className="tsl-icon-button tsl-edge-start" centerRipple focusRipple aria-label={l10n.back} onClick={goBack}>
             <ArrowBackIcon />
-          </IconButton>
+          </ButtonBase>
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
             {title}
           </Typography>
           {actions}
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {children}
-      </Box>
-    </Box>
+        </div>
+      </header>
+      <main className="tsl-scroll-fill">{children}</main>
+    </div>
   );
 }
