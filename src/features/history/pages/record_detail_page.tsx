@@ -486,7 +486,10 @@ function InfoCard({ record }: { record: DivinationRecord }) {
   );
 }
 
-/** One row per other cast of the hexagram; plain elements with one shared stylesheet, as there may be hundreds. */
+/** The Material chevron's path, drawn plainly: the icon component resolves its styles for every row. */
+const CHEVRON_RIGHT = 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z';
+
+/** One row per other cast of the hexagram; plain elements with one shared stylesheet, as there may be many. */
 function relatedStyles(theme: Theme) {
   const s = theme.palette.scheme;
   return {
@@ -514,6 +517,7 @@ function relatedStyles(theme: Theme) {
     '.rd-related-body': { flex: 1, minWidth: 0, fontSize: '0.875rem', lineHeight: 1.43 },
     '.rd-related-note': { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere', color: theme.palette.text.secondary },
     '.rd-related-chevron': { display: 'inline-flex', color: theme.palette.text.secondary },
+    '.rd-related-svg': { width: '1em', height: '1em', display: 'inline-block', flexShrink: 0, fill: 'currentColor', userSelect: 'none', fontSize: '1.5rem' },
   } as const;
 }
 
@@ -528,7 +532,9 @@ function RelatedRecordItem({ record, onTap }: { record: DivinationRecord; onTap:
           {record.reflection ? <span className="rd-related-note">{record.reflection}</span> : null}
         </span>
         <span className="rd-related-chevron">
-          <ChevronRight aria-hidden />
+          <svg className="rd-related-svg" viewBox="0 0 24 24" focusable="false" aria-hidden="true">
+            <path d={CHEVRON_RIGHT} />
+          </svg>
         </span>
       </button>
     </li>
