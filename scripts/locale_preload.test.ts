@@ -4,7 +4,7 @@ import { AppLocales } from '../src/core/locale/app_locale';
 import { detectLocale } from '../src/core/locale/locale_provider';
 import { HEAD_DRAW_KEY, START_PAGES, startPageOf, takeHeadDraw } from '../src/app/start_pages';
 import { hexagramAssetPath } from '../src/iching/data/hexagram_repository';
-import { guessScript, HEXAGRAM_STEMS, type StartFiles } from './locale_preload';
+import { DATABASE_NAME, guessScript, HEXAGRAM_STEMS, RECORD_STORE, type StartFiles } from './locale_preload';
 
 const SPLIT: Record<string, [string[], string[]]> = {
   en: [['/first_en.js'], ['/en.js']],
@@ -175,5 +175,130 @@ describe('the pages that start at once', () => {
     const page: Record<string, unknown> = { [HEAD_DRAW_KEY]: left };
     expect(takeHeadDraw(page)).toBe(taken);
     expect(takeHeadDraw(page)).toBeUndefined();
+  });
+});
+
+const TODAY = { files: ['/today.js', '/view.js'], styles: ['/view.css'] };
+
+interface FakeJournal {
+  /** The database is absent: opening it asks for an upgrade, which the script must abort. */
+  absent?: boolean;
+  /** The day's last record (by dateString), or none. */
+  record?: Record<string, unknown>;
+  /** indexedDB.open throws (storage switched off). */
+  throws?: boolean;
+}
+
+/** Runs the inline script on `pathname` with a journal; the links it added, the key range it asked for, and what was left open. */
+function startedWithJournal(pathname: string, journal: FakeJournal, languages = ['en-US']) {
+  const links: Link[] = [];
+  const asked: unknown[] = [];
+  const log: string[] = [];
+  const request: Record<string, unknown> = {};
+  const indexedDB = {
+    open(name: string) {
+      if (journal.throws) throw new Error('SecurityError');
+      log.push(`open ${name}`);
+      return request;
+    },
+  };
+  const db = {
+    close: () => log.push('close'),
+    transaction: (store: string) => ({
+      objectStore: (s: string) => ({
+        index: (i: string) => ({
+          openCursor(range: unknown, direction: string) {
+            log.push(`${store} ${s} ${i} ${direction}`);
+            asked.push(range);
+            const cursor: Record<string, unknown> = { result: journal.record ? { value: journal.record } : null };
+            queueMicrotask(() => (cursor['onsuccess'] as () => void)());
+            return cursor;
+          },
+        }),
+      }),
+    }),
+  };
+  const page: Record<string, unknown> = {
+    localStorage: { getItem: () => null },
+    navigator: { languages },
+    location: { pathname },
+    document: { createElement: () => ({}), head: { appendChild: (l: Link) => links.push(l) } },
+    indexedDB,
+    IDBKeyRange: { bound: (lower: string, upper: string) => ({ lower, upper }) },
+    // Local time: the journal's day is the phone's own date.
+    Date: class extends Date {
+      constructor() {
+        super('2026-03-07T23:30:00');
+      }
+    },
+  };
+  page['window'] = page;
+  runInNewContext(guessScript(SPLIT, STARTS, STEMS, TODAY), page);
+  const settle = async () => {
+    if (journal.absent) {
+      let aborted = false;
+      request['transaction'] = { abort: () => (aborted = true) };
+      (request['onupgradeneeded'] as () => void)();
+      const prevented = { done: false };
+      (request['onerror'] as (e: unknown) => void)({ preventDefault: () => (prevented.done = true) });
+      log.push(`aborted ${aborted}`, `quiet ${prevented.done}`);
+    } else if (request['onsuccess']) {
+      request['result'] = db;
+      (request['onsuccess'] as () => void)();
+    }
+    await new Promise((r) => setTimeout(r, 0));
+  };
+  return { links, asked, log, settle };
+}
+
+describe('the start-up requests of a day already cast', () => {
+  it.each([
+    [{ hexagramNumber: 36, hasTransformed: 1, transformedHexagramNumber: 24 }, ['/assets/data/hexagrams_en/36.json', '/assets/data/hexagrams_en/24.json']],
+    [{ hexagramNumber: 1, hasTransformed: 0, transformedHexagramNumber: 2 }, ['/assets/data/hexagrams_en/1.json']],
+    // Not what the app stores: no data is guessed from it.
+    [{ hexagramNumber: 65, hasTransformed: 1, transformedHexagramNumber: 0 }, []],
+    [{ hexagramNumber: '5', hasTransformed: 0 }, null],
+  ])('today\'s record %j: the result\'s code, its styles, the rest of the texts and its hexagrams\' texts', async (record, data) => {
+    const { links, asked, log, settle } = startedWithJournal('/divine', { record });
+    await settle();
+    expect(asked).toEqual([{ lower: '2026-03-07', upper: '2026-03-07\uffff' }]);
+    expect(log).toEqual(['open default', 'DivinationRecord DivinationRecord dateString prev', 'close']);
+    const modules = links.filter((l) => l.rel === 'modulepreload').map((l) => l.href);
+    if (data === null) {
+      expect(modules).toEqual(['/first_en.js']);
+      return;
+    }
+    expect(modules).toEqual(['/first_en.js', '/today.js', '/view.js', '/en.js']);
+    expect(links.filter((l) => l.rel === 'preload' && l.as === 'style').map((l) => l.href)).toEqual(['/view.css']);
+    expect(links.filter((l) => l.rel === 'preload' && l.as === 'fetch').map((l) => l.href)).toEqual(data);
+  });
+
+  it('in the guessed language', async () => {
+    const { links, settle } = startedWithJournal('/', { record: { hexagramNumber: 3, hasTransformed: 0 } }, ['zh-HK']);
+    await settle();
+    expect(links.filter((l) => l.as === 'fetch').map((l) => l.href)).toEqual(['/assets/data/hexagrams_zh_TW/3.json']);
+    expect(links.map((l) => l.href)).toContain('/zh_tw.js');
+  });
+
+  it.each([
+    ['no cast today', { record: undefined }],
+    ['no journal yet (nothing is created)', { absent: true }],
+    ['storage that cannot be opened', { throws: true }],
+  ])('%s: only the first screen\'s texts', async (_, journal: FakeJournal) => {
+    const { links, log, settle } = startedWithJournal('/divine', journal);
+    await settle();
+    expect(links.map((l) => l.href)).toEqual(['/first_en.js']);
+    if (journal.absent) expect(log).toEqual(['open default', 'aborted true', 'quiet true']);
+  });
+
+  it('a start elsewhere does not open the journal', async () => {
+    const { log, settle } = startedWithJournal('/history', { record: { hexagramNumber: 3, hasTransformed: 0 } });
+    await settle();
+    expect(log).toEqual([]);
+  });
+
+  it('names the journal as the app stores it', async () => {
+    const app = await import('../src/core/database');
+    expect([DATABASE_NAME, RECORD_STORE]).toEqual([app.DATABASE_NAME, app.RECORD_STORE]);
   });
 });

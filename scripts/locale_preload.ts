@@ -6,6 +6,8 @@
 // once (any but the Divine tab's method list). A wrong guess costs one unused fetch, never a
 // wrong text. A start on a page whose code loads on demand (src/app/start_pages.ts) also asks
 // for that code and for the data its first screen shows, so neither waits for the main script.
+// A start on the Divine tab looks in the journal for today's cast: when there is one, the
+// result's code and its hexagrams' texts come the same way.
 import type { Plugin, Rolldown } from 'vite';
 import { HEAD_DRAW_KEY, START_PAGES, type StartData, type StartPage } from '../src/app/start_pages.ts';
 
@@ -39,6 +41,23 @@ export interface StartFiles {
   data?: StartData | undefined;
 }
 
+/** What the Divine tab shows on a day already cast: the result's code and styles (and the rest of the texts). */
+export interface TodayFiles {
+  files: string[];
+  styles: string[];
+}
+
+/** The journal as the app stores it (src/core/database.ts), read here before the app's code is running. */
+export const DATABASE_NAME = 'default';
+export const RECORD_STORE = 'DivinationRecord';
+
+/** The modules the Divine tab loads when today's cast is on record (daily_divination_page / _controller). */
+const TODAY_MODULES = [
+  '/src/features/divination/pages/daily_today_result.ts',
+  '/src/features/divination/pages/daily_result_view.tsx',
+  '/src/features/divination/pages/daily_interpretation_holder.ts',
+];
+
 /** The files a chunk needs beyond those the entry already loads. */
 function filesOf(chunk: OutputChunk, bundle: OutputBundle, loaded: ReadonlySet<string>): string[] {
   const out: string[] = [];
@@ -61,13 +80,18 @@ function filesOf(chunk: OutputChunk, bundle: OutputBundle, loaded: ReadonlySet<s
  * language (`stems`, by key). A drawn hexagram is drawn as the app draws (the microsecond
  * clock) and left for the app under HEAD_DRAW_KEY.
  */
-export function guessScript(map: Record<string, [string[], string[]]>, starts: StartFiles[] = [], stems: Record<string, string> = {}): string {
+export function guessScript(map: Record<string, [string[], string[]]>, starts: StartFiles[] = [], stems: Record<string, string> = {}, today: TodayFiles = { files: [], styles: [] }): string {
   const s = starts.map((x) => (x.data ? [x.path, x.files, x.data] : [x.path, x.files]));
-  return `(function(){var m=${JSON.stringify(map)},s=${JSON.stringify(s)},d=${JSON.stringify(stems)},p=location.pathname,k;try{k=JSON.parse(localStorage.getItem(${JSON.stringify(OVERRIDE_KEY)}))}catch(e){}
+  return `(function(){var m=${JSON.stringify(map)},s=${JSON.stringify(s)},d=${JSON.stringify(stems)},y=${JSON.stringify(today)},p=location.pathname,k;try{k=JSON.parse(localStorage.getItem(${JSON.stringify(OVERRIDE_KEY)}))}catch(e){}
 if(!m.hasOwnProperty(k)){var t=(((navigator.languages||[])[0])||'').split(/[-_]/);k='en';
 if((t[0]||'').toLowerCase()==='zh'){k='zh-CN';for(var i=1;i<t.length&&t[i].length>1;i++){var p2=t[i].toUpperCase();if(p2==='HANS')break;if(p2==='HANT'||p2==='TW'||p2==='HK'||p2==='MO'){k='zh-TW';break}}}}
-function a(h,r){var l=document.createElement('link');l.rel=r||'modulepreload';if(r)l.as='fetch';l.crossOrigin='';l.href=h;document.head.appendChild(l)}
-var f=m[k][0];if(!${FIRST_SCREEN_ONLY.toString()}.test(p))f=f.concat(m[k][1]);f.forEach(function(h){a(h)});
+function a(h,r,w){var l=document.createElement('link');l.rel=r||'modulepreload';if(r)l.as=w||'fetch';l.crossOrigin='';l.href=h;document.head.appendChild(l)}
+var f=m[k][0];if(!${FIRST_SCREEN_ONLY.toString()}.test(p))f=f.concat(m[k][1]);else c();f.forEach(function(h){a(h)});
+function c(){try{var q=indexedDB.open(${JSON.stringify(DATABASE_NAME)});q.onupgradeneeded=function(){q.transaction.abort()};q.onerror=function(e){e.preventDefault()};
+q.onsuccess=function(){var b=q.result;b.onversionchange=function(){b.close()};try{var t=new Date(),z=function(n){return(n<10?'0':'')+n},day=t.getFullYear()+'-'+z(t.getMonth()+1)+'-'+z(t.getDate()),
+r=b.transaction(${JSON.stringify(RECORD_STORE)}).objectStore(${JSON.stringify(RECORD_STORE)}).index('dateString').openCursor(IDBKeyRange.bound(day,day+'\\uffff'),'prev');
+r.onsuccess=function(){var v=r.result&&r.result.value;b.close();if(!v||typeof v.hexagramNumber!=='number')return;y.files.concat(m[k][1]).forEach(function(h){a(h)});y.styles.forEach(function(h){a(h,'preload','style')});
+[v.hexagramNumber,v.hasTransformed?v.transformedHexagramNumber:0].forEach(function(n){if(n>=1&&n<=64&&n%1===0)a(d[k]+'/'+n+'.json','preload')})};r.onerror=function(){b.close()}}catch(e){b.close()}}}catch(e){}}
 for(var j=0;j<s.length;j++)if(new RegExp(s[j][0]).test(p)){s[j][1].forEach(function(h){a(h)});var w=s[j][2];
 if(w==='names')a(d[k]+'_names.json','preload');
 else if(w==='draw'){var n=Math.floor((performance.timeOrigin+performance.now())*1000)%64+1;window[${JSON.stringify(HEAD_DRAW_KEY)}]=n;a(d[k]+'/'+n+'.json','preload')}
@@ -109,7 +133,11 @@ export function localePreload(): Plugin {
           return { path: start.path.source, files: filesOf(chunk, bundle, loaded).map((f) => base + f), data: start.data };
         });
         const stems = Object.fromEntries(Object.entries(HEXAGRAM_STEMS).map(([k, stem]) => [k, base + stem]));
-        return [{ tag: 'script', children: guessScript(map, starts, stems), injectTo: 'head' }];
+        const todayFiles: string[] = [];
+        for (const module of TODAY_MODULES) for (const f of filesOf(chunkOf(module), bundle, loaded)) if (!todayFiles.includes(f)) todayFiles.push(f);
+        const styles = todayFiles.flatMap((f) => [...((bundle[f] as OutputChunk).viteMetadata?.importedCss ?? [])]);
+        const today = { files: todayFiles.map((f) => base + f), styles: [...new Set(styles)].map((f) => base + f) };
+        return [{ tag: 'script', children: guessScript(map, starts, stems, today), injectTo: 'head' }];
       },
     },
   };
