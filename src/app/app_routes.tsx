@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
-import { memo, Suspense, useEffect, type ReactNode } from 'react';
+import { memo, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Navigate, Route, Routes, useLocation, useParams, type Location } from '@/core/router';
 import { afterFirstScreen } from '@/core/first_screen';
 import { lazyPage, preloadWhenIdle } from '@/core/lazy_page';
@@ -26,15 +26,18 @@ const ByoAiPage = lazyPage(() => import('@/features/interpretation/pages/byo_ai_
 /** Every screen's code, loaded while the first screen is idle: the tabs first, the casting screens, then the pages they open. */
 const PRELOADED = [...TAB_PAGES, ...DIVINE_PAGES, SettingsPage, RecordDetailPage, HexagramDetailPage, InterpretationDetailPage, BackupPage, HelpPage, ByoAiPage, StatisticsPage, NotFoundView];
 
-/** Screens rendered once ahead, hidden, so their first visit costs what a later one does. */
-const WARMED: WarmablePage[] = [
-  {
-    get loaded() {
-      return TAB_CODE.awards.loaded;
+/** Screens rendered once ahead, hidden, so their first visit costs what a later one does; by their address. */
+const WARMED: Array<[RegExp, WarmablePage]> = [
+  [
+    /^\/awards\/?$/,
+    {
+      get loaded() {
+        return TAB_CODE.awards.loaded;
+      },
+      contentAtHand: () => import('@/features/achievements/pages/achievements_page').then((m) => m.contentAtHand()),
     },
-    contentAtHand: () => import('@/features/achievements/pages/achievements_page').then((m) => m.contentAtHand()),
-  },
-  SettingsPage,
+  ],
+  [/^\/settings\/?$/, SettingsPage],
 ];
 
 /** The page code of each way in that loads on demand, by its module in START_PAGES. */
@@ -115,6 +118,8 @@ const ScreenRoutes = memo(
 
 export function AppRoutes() {
   const location = useLocation();
+  // The start's own screen has had its first render already.
+  const [warmed] = useState(() => WARMED.filter(([path]) => !path.test(location.pathname)).map(([, page]) => page));
   useEffect(() => {
     let cancelPreload: (() => void) | undefined;
     const cancel = afterFirstScreen(() => void (cancelPreload = preloadWhenIdle(PRELOADED)));
@@ -139,7 +144,7 @@ export function AppRoutes() {
           </Suspense>
         </Box>
       )}
-      <PageWarmUp pages={WARMED} />
+      <PageWarmUp pages={warmed} />
     </>
   );
 }
