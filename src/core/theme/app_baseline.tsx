@@ -21,6 +21,8 @@ const styles = (theme: Theme) => [
       '--tsl-hover-opacity': theme.palette.action.hoverOpacity,
       '--tsl-focus-opacity': theme.palette.action.focusOpacity,
       '--tsl-card': theme.palette.scheme.surfaceContainerLow,
+      '--tsl-focus': theme.palette.action.focus,
+      '--tsl-action-active': theme.palette.action.active,
       '--tsl-card-outline': withOpacity(theme.palette.scheme.outline, 0.2),
       '--tsl-field-outline': theme.palette.mode === 'light' ? 'rgba(0, 0, 0, 0.23)' : 'rgba(255, 255, 255, 0.23)',
       '--tsl-placeholder-opacity': theme.palette.mode === 'light' ? 0.42 : 0.5,

@@ -3,8 +3,8 @@ import AutoFixHigh from '@mui/icons-material/AutoFixHigh';
 import BackupOutlined from '@mui/icons-material/BackupOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Language from '@mui/icons-material/Language';
-import { CircularProgress, createSvgIcon, Divider, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Switch } from '@mui/material';
-import { startTransition, useEffect, useId, useRef, useState } from 'react';
+import { ButtonBase, CircularProgress, createSvgIcon, Switch } from '@mui/material';
+import { startTransition, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { packageInfoProvider } from '@/core/app_info_provider';
 import { AppLocales, type AppLocale } from '@/core/locale/app_locale';
 import { detectLocale, LocaleOverride } from '@/core/locale/locale_provider';
@@ -24,6 +24,7 @@ import { languageSubtitle, modeDescription } from '../utils/setting_labels';
 import type * as SheetsModule from '../widgets/settings_sheets';
 import { afterFirstScreen, firstScreenShown } from '@/core/first_screen';
 import { importInSteps } from '@/core/lazy_page';
+import './settings_page.css';
 
 // Material's icons, drawn here: as modules of their own, other pages share them, and a start
 // on this page would fetch each as a file of its own.
@@ -52,7 +53,48 @@ function useMountedRef() {
 }
 
 function Chevron() {
-  return <ChevronRight sx={{ color: 'text.secondary' }} />;
+  return <ChevronRight className="tsl-settings-chevron" />;
+}
+
+// The list's rows as plain elements with the static styles of settings_page.css: a list item's
+// parts, drawn as MUI's list components draw them.
+
+function RowIcon({ children }: { children: ReactNode }) {
+  return <div className="tsl-settings-icon">{children}</div>;
+}
+
+function RowText({ primary, secondary, primaryId }: { primary: ReactNode; secondary?: ReactNode; primaryId?: string }) {
+  const twoLines = Boolean(primary) && Boolean(secondary);
+  return (
+    <div className={twoLines ? 'tsl-settings-text tsl-two-lines' : 'tsl-settings-text'}>
+      <span className="tsl-settings-primary" id={primaryId}>
+        {primary}
+      </span>
+      {Boolean(secondary) && <p className="tsl-settings-secondary">{secondary}</p>}
+    </div>
+  );
+}
+
+/** A row that opens something: ButtonBase keeps its ripple, focus ring and keys. */
+function ButtonRow({ onClick, popup, children }: { onClick: () => void; popup?: boolean; children: ReactNode }) {
+  return (
+    <ButtonBase component="div" className="tsl-settings-button" onClick={onClick} aria-haspopup={popup ? 'dialog' : undefined}>
+      {children}
+    </ButtonBase>
+  );
+}
+
+function ItemRow({ action, children }: { action?: ReactNode; children: ReactNode }) {
+  return (
+    <div className={action ? 'tsl-settings-item tsl-with-action' : 'tsl-settings-item'}>
+      {children}
+      {action && <div className="tsl-settings-action">{action}</div>}
+    </div>
+  );
+}
+
+function RowDivider() {
+  return <hr className="tsl-settings-divider" />;
 }
 
 function SmallProgress({ label }: { label: string }) {
@@ -191,28 +233,27 @@ export default function SettingsPage() {
 
   return (
     <PageFrame title={l10n.settingsTitle} barColor={(t) => t.palette.scheme.inversePrimary}>
-      <List component="div" disablePadding>
+      <div className="tsl-settings-list">
         {mode.status === 'loading' ? (
-          <ListItem component="div" secondaryAction={<SmallProgress label={l10n.settingsAiInterpretationLoading} />}>
-            <ListItemIcon>
+          <ItemRow action={<SmallProgress label={l10n.settingsAiInterpretationLoading} />}>
+            <RowIcon>
               <AutoAwesomeOutlined />
-            </ListItemIcon>
-            <ListItemText primary={l10n.settingsAiInterpretationLoading} />
-          </ListItem>
+            </RowIcon>
+            <RowText primary={l10n.settingsAiInterpretationLoading} />
+          </ItemRow>
         ) : (
-          <ListItemButton onClick={() => setSheetOpen(true)} aria-haspopup="dialog">
-            <ListItemIcon>
+          <ButtonRow onClick={() => setSheetOpen(true)} popup>
+            <RowIcon>
               <AutoAwesomeOutlined />
-            </ListItemIcon>
-            <ListItemText primary={l10n.settingsAiInterpretation} secondary={modeDescription(currentMode, l10n)} />
+            </RowIcon>
+            <RowText primary={l10n.settingsAiInterpretation} secondary={modeDescription(currentMode, l10n)} />
             <Chevron />
-          </ListItemButton>
+          </ButtonRow>
         )}
-        <Divider />
+        <RowDivider />
 
-        <ListItem
-          component="div"
-          secondaryAction={
+        <ItemRow
+          action={
             yuanzhan.status === 'loading' ? (
               <SmallProgress label={l10n.yuanzhanModeTitle} />
             ) : (
@@ -225,52 +266,48 @@ export default function SettingsPage() {
             )
           }
         >
-          <ListItemIcon>
-            <AutoFixHigh sx={{ color: yuanzhanOn ? 'primary.main' : undefined }} />
-          </ListItemIcon>
-          <ListItemText
-            primary={l10n.yuanzhanModeTitle}
-            secondary={yuanzhan.status === 'loading' ? undefined : l10n.yuanzhanModeSubtitle}
-            slotProps={{ primary: { id: yuanzhanTitleId } }}
-          />
-        </ListItem>
-        <Divider />
+          <RowIcon>
+            <AutoFixHigh className={yuanzhanOn ? 'tsl-on' : undefined} />
+          </RowIcon>
+          <RowText primary={l10n.yuanzhanModeTitle} secondary={yuanzhan.status === 'loading' ? undefined : l10n.yuanzhanModeSubtitle} primaryId={yuanzhanTitleId} />
+        </ItemRow>
+        <RowDivider />
 
-        <ListItemButton onClick={() => setLanguageOpen(true)} aria-haspopup="dialog">
-          <ListItemIcon>
+        <ButtonRow onClick={() => setLanguageOpen(true)} popup>
+          <RowIcon>
             <Language />
-          </ListItemIcon>
-          <ListItemText
+          </RowIcon>
+          <RowText
             primary={l10n.settingsLanguage}
             secondary={override ? <span lang={AppLocales.toHtmlLang(override)}>{languageSubtitle(override, l10n)}</span> : languageSubtitle(override, l10n)}
           />
           <Chevron />
-        </ListItemButton>
+        </ButtonRow>
 
-        <ListItemButton onClick={() => push('/settings/backup')}>
-          <ListItemIcon>
+        <ButtonRow onClick={() => push('/settings/backup')}>
+          <RowIcon>
             <BackupOutlined />
-          </ListItemIcon>
-          <ListItemText primary={l10n.settingsBackupTitle} secondary={l10n.settingsBackupSubtitle} />
+          </RowIcon>
+          <RowText primary={l10n.settingsBackupTitle} secondary={l10n.settingsBackupSubtitle} />
           <Chevron />
-        </ListItemButton>
+        </ButtonRow>
 
-        <ListItemButton onClick={() => push('/settings/help')}>
-          <ListItemIcon>
+        <ButtonRow onClick={() => push('/settings/help')}>
+          <RowIcon>
             <HelpOutlineOutlined />
-          </ListItemIcon>
-          <ListItemText primary={l10n.settingsHelpTitle} secondary={l10n.settingsHelpSubtitle} />
+          </RowIcon>
+          <RowText primary={l10n.settingsHelpTitle} secondary={l10n.settingsHelpSubtitle} />
           <Chevron />
-        </ListItemButton>
-        <Divider />
+        </ButtonRow>
+        <RowDivider />
 
-        <ListItem component="div">
-          <ListItemIcon>
+        <ItemRow>
+          <RowIcon>
             <InfoOutlined />
-          </ListItemIcon>
-          <ListItemText primary={l10n.settingsVersion} secondary={version} />
-        </ListItem>
-      </List>
+          </RowIcon>
+          <RowText primary={l10n.settingsVersion} secondary={version} />
+        </ItemRow>
+      </div>
 
       {sheets && (
         <>
