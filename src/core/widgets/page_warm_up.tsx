@@ -3,7 +3,7 @@
 // the app is idle, hidden and outside the document, so the first visit renders as a later
 // one does. Hidden, the screen mounts no effects: it starts nothing it would start on view
 // (no subscriptions, no reports that it is shown, nothing read back from a page it opened).
-import { Activity, Component, startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Activity, Component, startTransition, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { afterFirstScreen } from '@/core/first_screen';
 import { whenIdle } from '@/core/lazy_page';
@@ -94,9 +94,12 @@ export function PageWarmUp({ pages }: { pages: readonly WarmablePage[] }) {
   const { Page, into } = current;
   return (
     <Activity mode="hidden">
+      {/* A screen waiting for something (texts, code) waits here: nothing outside waits with it. */}
       {createPortal(
         <Quiet>
-          <Page />
+          <Suspense fallback={null}>
+            <Page />
+          </Suspense>
         </Quiet>,
         into,
       )}
