@@ -243,8 +243,12 @@ async function castToday(context: BrowserContext, origin: string): Promise<void>
   await page.getByRole('button', { name: 'Start Divination' }).click();
   await page.getByText(LIGHT_HIDDEN, { exact: true }).first().waitFor();
   await page.waitForLoadState('networkidle');
-  await dropCaches(context, page, origin);
+  // Dropped once the app's page is gone: a page still open could register the worker again,
+  // which would cache the whole shell once more and make the next load a warm one.
   await page.close();
+  const blank = await context.newPage();
+  await dropCaches(context, blank, origin);
+  await blank.close();
 }
 
 interface FirstScreen {
