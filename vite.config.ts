@@ -8,6 +8,7 @@ import { chunkReport } from './scripts/chunk_report.ts';
 import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
 import { localePreload } from './scripts/locale_preload.ts';
 import { webManifestLink } from './scripts/web_manifest_link.ts';
+import { entryRecovery } from './scripts/entry_recovery.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -77,6 +78,7 @@ export default defineConfig(() => ({
     }),
     chunkReport(),
     localePreload(),
+    entryRecovery(),
     contentSecurityPolicy(),
     webManifestLink(),
   ],
