@@ -1,12 +1,3 @@
-import AutoAwesome from '@mui/icons-material/AutoAwesome';
-import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
-import EmojiEvents from '@mui/icons-material/EmojiEvents';
-import EmojiEventsOutlined from '@mui/icons-material/EmojiEventsOutlined';
-import History from '@mui/icons-material/History';
-import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
-import MenuBook from '@mui/icons-material/MenuBook';
-import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
-import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { Suspense, useEffect, useState } from 'react';
 import { useNavigate } from '@/core/router';
@@ -19,6 +10,18 @@ import { PageErrorBoundary } from '@/core/widgets/page_error_boundary';
 import DailyDivinationPage from '@/features/divination/pages/daily_divination_page';
 import { yuanzhanModeProvider } from '@/features/settings/providers/yuanzhan_mode_provider';
 import { useFirstScreenL10n } from '@/l10n/use_l10n';
+import {
+  ICON_AUTO_AWESOME,
+  ICON_AUTO_AWESOME_OUTLINED,
+  ICON_EMOJI_EVENTS,
+  ICON_EMOJI_EVENTS_OUTLINED,
+  ICON_HISTORY,
+  ICON_HISTORY_OUTLINED,
+  ICON_MENU_BOOK,
+  ICON_MENU_BOOK_OUTLINED,
+  ICON_SETTINGS_OUTLINED,
+  PlainIcon,
+} from '@/core/widgets/plain_icon';
 import '@/core/widgets/plain_bar.css';
 import '@/core/widgets/plain_layout.css';
 import './home_page.css';
@@ -70,10 +73,10 @@ export function HomePage({ tab }: { tab: HomeTab }) {
   const yuanzhan = useAsyncValueOr(yuanzhanModeProvider, false);
   const select = (t: HomeTab) => void navigate(`/${t}`);
   const tabs: Array<{ key: HomeTab; label: string; icon: React.ReactNode; selectedIcon: React.ReactNode }> = [
-    { key: 'divine', label: l10n.tabDivine, icon: <AutoAwesomeOutlined />, selectedIcon: <AutoAwesome /> },
-    { key: 'browse', label: l10n.tabBrowse, icon: <MenuBookOutlined />, selectedIcon: <MenuBook /> },
-    { key: 'history', label: l10n.tabHistory, icon: <HistoryOutlined />, selectedIcon: <History /> },
-    { key: 'awards', label: l10n.tabAwards, icon: <EmojiEventsOutlined />, selectedIcon: <EmojiEvents /> },
+    { key: 'divine', label: l10n.tabDivine, icon: <PlainIcon icon={ICON_AUTO_AWESOME_OUTLINED} />, selectedIcon: <PlainIcon icon={ICON_AUTO_AWESOME} /> },
+    { key: 'browse', label: l10n.tabBrowse, icon: <PlainIcon icon={ICON_MENU_BOOK_OUTLINED} />, selectedIcon: <PlainIcon icon={ICON_MENU_BOOK} /> },
+    { key: 'history', label: l10n.tabHistory, icon: <PlainIcon icon={ICON_HISTORY_OUTLINED} />, selectedIcon: <PlainIcon icon={ICON_HISTORY} /> },
+    { key: 'awards', label: l10n.tabAwards, icon: <PlainIcon icon={ICON_EMOJI_EVENTS_OUTLINED} />, selectedIcon: <PlainIcon icon={ICON_EMOJI_EVENTS} /> },
   ];
 
   return (
@@ -85,7 +88,7 @@ export function HomePage({ tab }: { tab: HomeTab }) {
           </Typography>
           <LightTooltip title={l10n.settingsTooltip}>
             <ButtonBase className="tsl-icon-button tsl-edge-end" centerRipple focusRipple aria-label={l10n.settingsTooltip} onClick={() => push('/settings')}>
-              <SettingsOutlined />
+              <PlainIcon icon={ICON_SETTINGS_OUTLINED} />
             </ButtonBase>
           </LightTooltip>
         </div>

@@ -1,13 +1,15 @@
 // Keeps a render failure inside one page: the page shows an error view with a way
 // back, and the rest of the app (tabs, other pages) stays usable.
-import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import { Box, Button, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { useLocation, useNavigate } from '@/core/router';
 import { useFirstScreenL10n } from '@/l10n/use_l10n';
+import { ICON_ERROR_OUTLINE_OUTLINED, PlainIcon } from './plain_icon';
 
 function PageErrorView({ onRetry }: { onRetry: () => void }) {
   const l10n = useFirstScreenL10n();
+  const theme = useTheme();
   const navigate = useNavigate();
   const back = () => {
     const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
@@ -17,7 +19,7 @@ function PageErrorView({ onRetry }: { onRetry: () => void }) {
   return (
     <Box sx={{ flex: 1, height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
       <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 4, textAlign: 'center' }}>
-        <ErrorOutlineOutlined aria-hidden sx={{ fontSize: 64, color: (t) => t.palette.scheme.error }} />
+        <PlainIcon icon={ICON_ERROR_OUTLINE_OUTLINED} style={{ fontSize: 64, color: theme.palette.scheme.error }} />
         <Typography variant="h6" component="h1">
           {l10n.pageFailedTitle}
         </Typography>

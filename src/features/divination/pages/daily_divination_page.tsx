@@ -1,4 +1,3 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import { Button, CircularProgress } from '@mui/material';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate, type Location } from '@/core/router';
@@ -31,6 +30,7 @@ import type * as UnfinishedCastModule from './unfinished_cast';
 import { clearUnfinishedCast, keepsUnfinishedCast } from './unfinished_cast_key';
 import { usePageController } from './use_page_controller';
 import { codedErrorText } from '@/l10n/error_text';
+import { ICON_ARROW_BACK, PlainIcon } from '@/core/widgets/plain_icon';
 import '@/core/widgets/plain_layout.css';
 import './daily_divination_page.css';
 
@@ -251,7 +251,7 @@ function DailyBody({ controller, onBrowse }: { controller: DailyDivinationContro
       return (
         <div className="tsl-fill-column">
           <div className="tsl-change-method">
-            <Button startIcon={<ArrowBack />} onClick={() => controller.changeMethod()}>
+            <Button startIcon={<PlainIcon icon={ICON_ARROW_BACK} />} onClick={() => controller.changeMethod()}>
               {l10n.dailyChangeMethod}
             </Button>
           </div>

@@ -1,8 +1,5 @@
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import Dialpad from '@mui/icons-material/Dialpad';
-import Grass from '@mui/icons-material/Grass';
-import Toll from '@mui/icons-material/Toll';
 import { ButtonBase } from '@mui/material';
+import { ICON_CHEVRON_RIGHT, ICON_DIALPAD, ICON_GRASS, ICON_TOLL, PlainIcon } from '@/core/widgets/plain_icon';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { lightnessOf, readableAccentColor, Swatches, withOpacity } from '@/core/theme/accent_color';
@@ -25,9 +22,9 @@ export function DivinationMethodCards({ onMethodSelected }: { onMethodSelected: 
   const l10n = useFirstScreenL10n();
   const theme = useTheme();
   const info: Record<DivinationMethod, MethodCardInfo> = {
-    number: { icon: <Dialpad />, color: Swatches.blue, title: l10n.methodNumberTitle, tag: l10n.methodNumberTag, description: l10n.methodNumberDescription },
-    coin: { icon: <Toll />, color: Swatches.amber, title: l10n.methodCoinTitle, tag: l10n.methodCoinTag, description: l10n.methodCoinDescription },
-    yarrow: { icon: <Grass />, color: Swatches.brown, title: l10n.methodYarrowTitle, tag: l10n.methodYarrowTag, description: l10n.methodYarrowDescription },
+    number: { icon: <PlainIcon icon={ICON_DIALPAD} />, color: Swatches.blue, title: l10n.methodNumberTitle, tag: l10n.methodNumberTag, description: l10n.methodNumberDescription },
+    coin: { icon: <PlainIcon icon={ICON_TOLL} />, color: Swatches.amber, title: l10n.methodCoinTitle, tag: l10n.methodCoinTag, description: l10n.methodCoinDescription },
+    yarrow: { icon: <PlainIcon icon={ICON_GRASS} />, color: Swatches.brown, title: l10n.methodYarrowTitle, tag: l10n.methodYarrowTag, description: l10n.methodYarrowDescription },
   };
   const brightness = theme.palette.mode === 'dark' ? 'dark' : 'light';
   return (
@@ -57,7 +54,7 @@ export function DivinationMethodCards({ onMethodSelected }: { onMethodSelected: 
                 </div>
                 <p className="tsl-method-description">{c.description}</p>
               </div>
-              <ChevronRight aria-hidden className="tsl-secondary" />
+              <PlainIcon icon={ICON_CHEVRON_RIGHT} className="tsl-secondary" />
               <span className="tsl-card-highlight" />
             </ButtonBase>
           </div>
