@@ -26,7 +26,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { parseHexagramFile } from '../src/iching/data/hexagram_repository.ts';
+import { parseHexagramFile } from '../src/iching/data/hexagram_parse.ts';
 import type { Hexagram } from '../src/iching/models/hexagram.ts';
 import { composeReading } from '../src/iching/reading/composer.ts';
 import { HexagramSet } from '../src/iching/reading/hexagram_set.ts';

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { setAssetLoader } from '../src/core/platform/assets.ts';
 import { SeededRandom } from '../src/core/platform/random.ts';
-import { parseHexagramFile } from '../src/iching/data/hexagram_repository.ts';
+import { parseHexagramFile } from '../src/iching/data/hexagram_parse.ts';
 import { CoinDivinationService } from '../src/iching/services/coin_divination_service.ts';
 import { DivinationService } from '../src/iching/services/divination_service.ts';
 import { YarrowDivinationService } from '../src/iching/services/yarrow_divination_service.ts';

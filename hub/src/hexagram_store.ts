@@ -2,7 +2,7 @@
 // starts before they exist and picks them up once they do.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { parseHexagramFile } from '@/iching/data/hexagram_repository';
+import { parseHexagramFile } from '@/iching/data/hexagram_parse';
 import { DataUnavailable, HexagramSet } from '@/iching/reading/hexagram_set';
 import type { HubLocale } from './request';
 

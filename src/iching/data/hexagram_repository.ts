@@ -7,7 +7,14 @@ import type { AppLocale } from '@/core/locale/app_locale';
 import { getAssetLoader } from '@/core/platform/assets';
 import { getClock } from '@/core/platform/clock';
 import { StateError } from '@/core/exceptions/errors';
-import { Hexagram, hexagramNameFromJson, type HexagramName } from '../models/hexagram';
+import type { Hexagram, HexagramName } from '../models/hexagram';
+import type * as Parse from './hexagram_parse';
+
+/**
+ * The hexagram model's code, asked for beside the first file read (never after it): a start that
+ * reads no hexagram before its first screen does not carry it.
+ */
+const loadParse = (): Promise<typeof Parse> => import('./hexagram_parse');
 
 export const HEXAGRAM_FILES = {
   simplified: 'assets/data/hexagrams.json',
@@ -39,31 +46,23 @@ export function hexagramNamesPath(wholeFile: string): string {
 /** Every language's names file: small enough to keep all of them offline. */
 export const HEXAGRAM_NAME_FILES = Object.values(HEXAGRAM_FILES).map(hexagramNamesPath);
 
-export function parseHexagramNamesFile(text: string): HexagramName[] {
-  const decoded: unknown = JSON.parse(text);
-  if (!Array.isArray(decoded)) throw new TypeError('hexagram names: expected a top-level array');
-  return decoded.map(hexagramNameFromJson);
-}
-
-export function parseHexagramFile(text: string): Hexagram[] {
-  const decoded: unknown = JSON.parse(text);
-  if (!Array.isArray(decoded)) throw new TypeError('hexagram data: expected a top-level array');
-  return decoded.map((h) => Hexagram.fromJson(h));
-}
-
 /**
  * The parsed file at `path`: kept once read, and one read shared by overlapping callers. A failed
  * read is kept nowhere; `fallback`, when given, answers it instead.
  */
-function readOnce<T>(path: string, kept: Map<string, T>, reading: Map<string, Promise<T>>, parse: (text: string) => T, fallback?: (e: unknown) => Promise<T>): Promise<T> {
+function readOnce<T>(
+  path: string,
+  kept: Map<string, T>,
+  reading: Map<string, Promise<T>>,
+  parse: (text: string, code: typeof Parse) => T,
+  fallback?: (e: unknown) => Promise<T>,
+): Promise<T> {
   const at = kept.get(path);
   if (at !== undefined) return Promise.resolve(at);
   let read = reading.get(path);
   if (!read) {
-    const parsed = getAssetLoader()
-      .loadText(path)
-      .then((text) => {
-        const value = parse(text);
+    const parsed = Promise.all([getAssetLoader().loadText(path), loadParse()]).then(([text, code]) => {
+        const value = parse(text, code);
         kept.set(path, value);
         return value;
       });
@@ -101,7 +100,7 @@ export class HexagramRepository {
   }
 
   private loadFile(path: string): Promise<Hexagram[]> {
-    return readOnce(path, this.cache, this.reading, parseHexagramFile);
+    return readOnce(path, this.cache, this.reading, (text, code) => code.parseHexagramFile(text));
   }
 
   /** Whether the whole current language is read or being read: lookups then answer from it. */
@@ -132,8 +131,8 @@ export class HexagramRepository {
       single,
       this.singles,
       this.readingSingle,
-      (text) => {
-        const h = Hexagram.fromJson(JSON.parse(text));
+      (text, code) => {
+        const h = code.parseHexagram(text);
         if (h.sequence !== sequence) throw new RangeError(`${single} holds hexagram ${h.sequence}`);
         return h;
       },
@@ -154,7 +153,7 @@ export class HexagramRepository {
     if (at) return at;
     if (this.reading.has(path)) return this.loadAll();
     const file = hexagramNamesPath(path);
-    return readOnce<readonly HexagramName[]>(file, this.names, this.readingNames, parseHexagramNamesFile, (e) => {
+    return readOnce<readonly HexagramName[]>(file, this.names, this.readingNames, (text, code) => code.parseHexagramNamesFile(text), (e) => {
       console.debug(`hexagram names could not be read, reading all: ${String(e)}`);
       return this.loadAll();
     });
@@ -216,7 +215,7 @@ export class HexagramRepository {
     if (list.length === 0) throw new RangeError('IntegerDivisionByZeroException');
     const micros = getClock().nowMicros();
     const drawn = list[((micros % list.length) + list.length) % list.length]!;
-    if (drawn instanceof Hexagram) return drawn;
+    if (drawn instanceof (await loadParse()).Hexagram) return drawn;
     const h = await this.getOne(drawn.sequence);
     if (!h) throw new StateError(`hexagram ${drawn.sequence} could not be read`);
     return h;

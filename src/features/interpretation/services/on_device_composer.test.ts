@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { parseHexagramFile } from '@/iching/data/hexagram_repository';
+import { parseHexagramFile } from '@/iching/data/hexagram_parse';
 import type { ReadingLocale } from '@/iching/reading/reading';
 import { QUESTION_SECTION_TITLE } from '@/iching/reading/reading';
 import {
