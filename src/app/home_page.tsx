@@ -10,18 +10,8 @@ import { PageErrorBoundary } from '@/core/widgets/page_error_boundary';
 import DailyDivinationPage from '@/features/divination/pages/daily_divination_page';
 import { yuanzhanModeProvider } from '@/features/settings/providers/yuanzhan_mode_provider';
 import { useFirstScreenL10n } from '@/l10n/use_l10n';
-import {
-  ICON_AUTO_AWESOME,
-  ICON_AUTO_AWESOME_OUTLINED,
-  ICON_EMOJI_EVENTS,
-  ICON_EMOJI_EVENTS_OUTLINED,
-  ICON_HISTORY,
-  ICON_HISTORY_OUTLINED,
-  ICON_MENU_BOOK,
-  ICON_MENU_BOOK_OUTLINED,
-  ICON_SETTINGS_OUTLINED,
-  PlainIcon,
-} from '@/core/widgets/plain_icon';
+import { ICON_AUTO_AWESOME, ICON_AUTO_AWESOME_OUTLINED, ICON_EMOJI_EVENTS, ICON_EMOJI_EVENTS_OUTLINED, ICON_HISTORY, ICON_HISTORY_OUTLINED, ICON_MENU_BOOK, ICON_MENU_BOOK_OUTLINED, ICON_SETTINGS_OUTLINED } from '@/core/widgets/first_screen_icons';
+import { PlainIcon } from '@/core/widgets/plain_icon';
 import '@/core/widgets/plain_bar.css';
 import '@/core/widgets/plain_layout.css';
 import './home_page.css';

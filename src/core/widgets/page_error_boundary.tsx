@@ -5,7 +5,8 @@ import { useTheme } from '@mui/material/styles';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { useLocation, useNavigate } from '@/core/router';
 import { useFirstScreenL10n } from '@/l10n/use_l10n';
-import { ICON_ERROR_OUTLINE_OUTLINED, PlainIcon } from './plain_icon';
+import { ICON_ERROR_OUTLINE_OUTLINED } from './first_screen_icons';
+import { PlainIcon } from './plain_icon';
 
 function PageErrorView({ onRetry }: { onRetry: () => void }) {
   const l10n = useFirstScreenL10n();

@@ -1,9 +1,10 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { ButtonBase, Typography } from '@mui/material';
 import { useTheme, type Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useL10n } from '@/l10n/use_l10n';
 import { useGoBack } from '../navigation';
+import { ICON_ARROW_BACK } from './first_screen_icons';
+import { PlainIcon } from './plain_icon';
 import './plain_bar.css';
 import './plain_layout.css';
 
@@ -31,7 +32,7 @@ export function PageFrame({
       <header className="tsl-app-bar" style={{ color: barTextColor ? barTextColor(t) : t.palette.text.primary, backgroundColor: barColor ? barColor(t) : t.palette.scheme.surfaceContainer }}>
         <div className="tsl-toolbar tsl-gutters">
           <ButtonBase className="tsl-icon-button tsl-edge-start" centerRipple focusRipple aria-label={l10n.back} onClick={goBack}>
-            <ArrowBackIcon />
+            <PlainIcon icon={ICON_ARROW_BACK} />
           </ButtonBase>
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
             {title}

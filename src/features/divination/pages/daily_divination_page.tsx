@@ -30,7 +30,8 @@ import type * as UnfinishedCastModule from './unfinished_cast';
 import { clearUnfinishedCast, keepsUnfinishedCast } from './unfinished_cast_key';
 import { usePageController } from './use_page_controller';
 import { codedErrorText } from '@/l10n/error_text';
-import { ICON_ARROW_BACK, PlainIcon } from '@/core/widgets/plain_icon';
+import { ICON_ARROW_BACK } from '@/core/widgets/first_screen_icons';
+import { PlainIcon } from '@/core/widgets/plain_icon';
 import '@/core/widgets/plain_layout.css';
 import './daily_divination_page.css';
 

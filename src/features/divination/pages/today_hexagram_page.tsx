@@ -1,5 +1,3 @@
-import Casino from '@mui/icons-material/Casino';
-import MenuBook from '@mui/icons-material/MenuBook';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { firstScreenReleased } from '@/core/first_screen';
@@ -17,8 +15,13 @@ import { HexagramSymbolWidget } from '@/core/widgets/hexagram_symbol_widget';
 import { LightChip } from '@/core/widgets/light_chip';
 import { CardHeading } from '../widgets/card_heading';
 import type * as ResultRestModule from './today_result_rest';
+import { ICON_MENU_BOOK } from '@/core/widgets/first_screen_icons';
+import { PlainIcon, type IconData } from '@/core/widgets/plain_icon';
 import '@/core/widgets/plain_card.css';
 import './today_hexagram_page.css';
+
+// The path data of the Material icon of the same name.
+const ICON_CASINO: IconData = { paths: ['M19 3H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2M7.5 18c-.83 0-1.5-.67-1.5-1.5S6.67 15 7.5 15s1.5.67 1.5 1.5S8.33 18 7.5 18m0-9C6.67 9 6 8.33 6 7.5S6.67 6 7.5 6 9 6.67 9 7.5 8.33 9 7.5 9m4.5 4.5c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5m4.5 4.5c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5m0-9c-.83 0-1.5-.67-1.5-1.5S15.67 6 16.5 6s1.5.67 1.5 1.5S17.33 9 16.5 9'] };
 
 /** What the daily page hands to the result page; every change goes back through the callbacks. */
 export interface TodayHexagramPageProps {
@@ -116,7 +119,7 @@ const ResultHead = memo(function ResultHead({ result, onOpen }: { result: Divina
 
       <section className="tsl-card" aria-label={l10n.resultHexagramStatement}>
         <div className="tsl-card-content">
-          <CardHeading icon={<MenuBook color="primary" fontSize="small" aria-hidden />}>{l10n.resultHexagramStatement}</CardHeading>
+          <CardHeading icon={<PlainIcon icon={ICON_MENU_BOOK} small className="MuiSvgIcon-colorPrimary tsl-primary" />}>{l10n.resultHexagramStatement}</CardHeading>
           <Typography sx={{ lineHeight: 1.6 }}>{hexagram.guaci}</Typography>
         </div>
       </section>
@@ -180,7 +183,7 @@ export function TodayHexagramPage({
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <Box data-testid="result-column" sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 4, maxWidth: 720, mx: 'auto' }}>
         {onCastAgain && (
-          <Button variant="outlined" startIcon={<Casino />} onClick={onCastAgain} sx={{ alignSelf: 'stretch' }}>
+          <Button variant="outlined" startIcon={<PlainIcon icon={ICON_CASINO} />} onClick={onCastAgain} sx={{ alignSelf: 'stretch' }}>
             {l10n.resultCastAgain}
           </Button>
         )}

@@ -1,6 +1,5 @@
 // The changing-line card of a cast and its building blocks (line blocks, transformed
 // header and link), shared by the result page and the record detail page.
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
@@ -10,6 +9,8 @@ import type { DivinationResult } from '@/iching/models/divination_result';
 import type { Hexagram } from '@/iching/models/hexagram';
 import { readingBlocks } from '@/iching/reading/reading_blocks';
 import { localizedPositionFromL10n, plainLineName } from '@/l10n/position_label';
+import { ICON_CHEVRON_RIGHT } from '@/core/widgets/first_screen_icons';
+import { PlainIcon } from '@/core/widgets/plain_icon';
 import '@/core/widgets/plain_card.css';
 
 /** The changing lines of a result: its list, or its single legacy line when the list is empty. */
@@ -106,7 +107,7 @@ export function TappableTransformedHeader({ transformed, label, onTap }: { trans
       {/* Beside a long badge the name goes to a line of its own rather than into a narrow column. */}
       <Box sx={{ flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ flex: 1, fontWeight: 600 }}>{`${transformed.shortName} · ${label}`}</Typography>
-        <ChevronRight aria-hidden sx={{ color: 'text.secondary' }} />
+        <PlainIcon icon={ICON_CHEVRON_RIGHT} className="tsl-secondary" />
       </Box>
     </ButtonBase>
   );
@@ -118,7 +119,7 @@ export function TransformedHexagramLink({ transformed, onTap }: { transformed: H
   if (!transformed) return null;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
-      <Button size="small" endIcon={<ChevronRight />} onClick={onTap}>
+      <Button size="small" endIcon={<PlainIcon icon={ICON_CHEVRON_RIGHT} />} onClick={onTap}>
         {l10n.resultTransformedLink(transformed.shortName)}
       </Button>
     </Box>

@@ -1,5 +1,6 @@
 import { ButtonBase } from '@mui/material';
-import { ICON_CHEVRON_RIGHT, ICON_DIALPAD, ICON_GRASS, ICON_TOLL, PlainIcon } from '@/core/widgets/plain_icon';
+import { ICON_CHEVRON_RIGHT, ICON_DIALPAD, ICON_GRASS, ICON_TOLL } from '@/core/widgets/first_screen_icons';
+import { PlainIcon } from '@/core/widgets/plain_icon';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { lightnessOf, readableAccentColor, Swatches, withOpacity } from '@/core/theme/accent_color';

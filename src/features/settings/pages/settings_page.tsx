@@ -1,9 +1,4 @@
-import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
-import AutoFixHigh from '@mui/icons-material/AutoFixHigh';
-import BackupOutlined from '@mui/icons-material/BackupOutlined';
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import Language from '@mui/icons-material/Language';
-import { ButtonBase, CircularProgress, createSvgIcon, Switch } from '@mui/material';
+import { ButtonBase, CircularProgress, Switch } from '@mui/material';
 import { startTransition, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { packageInfoProvider } from '@/core/app_info_provider';
 import { AppLocales, type AppLocale } from '@/core/locale/app_locale';
@@ -24,18 +19,17 @@ import { languageSubtitle, modeDescription } from '../utils/setting_labels';
 import type * as SheetsModule from '../widgets/settings_sheets';
 import { afterFirstScreen, firstScreenShown } from '@/core/first_screen';
 import { importInSteps } from '@/core/lazy_page';
+import { ICON_AUTO_AWESOME_OUTLINED, ICON_CHEVRON_RIGHT } from '@/core/widgets/first_screen_icons';
+import { PlainIcon, type IconData } from '@/core/widgets/plain_icon';
 import './settings_page.css';
 
-// Material's icons, drawn here: as modules of their own, other pages share them, and a start
-// on this page would fetch each as a file of its own.
-const HelpOutlineOutlined = createSvgIcon(
-  <path d="M11 18h2v-2h-2zm1-16C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8m0-14c-2.21 0-4 1.79-4 4h2c0-1.1.9-2 2-2s2 .9 2 2c0 2-3 1.75-3 5h2c0-2.25 3-2.5 3-5 0-2.21-1.79-4-4-4" />,
-  'HelpOutlineOutlined',
-);
-const InfoOutlined = createSvgIcon(
-  <path d="M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8" />,
-  'InfoOutlined',
-);
+// The path data of Material's icons of the same names, drawn here: as modules of their own,
+// other pages share them, and a start on this page would fetch each as a file of its own.
+const ICON_AUTO_FIX_HIGH: IconData = { paths: ['M7.5 5.6 10 7 8.6 4.5 10 2 7.5 3.4 5 2l1.4 2.5L5 7zm12 9.8L17 14l1.4 2.5L17 19l2.5-1.4L22 19l-1.4-2.5L22 14zM22 2l-2.5 1.4L17 2l1.4 2.5L17 7l2.5-1.4L22 7l-1.4-2.5zm-7.63 5.29a.996.996 0 0 0-1.41 0L1.29 18.96c-.39.39-.39 1.02 0 1.41l2.34 2.34c.39.39 1.02.39 1.41 0L16.7 11.05c.39-.39.39-1.02 0-1.41zm-1.03 5.49-2.12-2.12 2.44-2.44 2.12 2.12z'] };
+const ICON_LANGUAGE: IconData = { paths: ['M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2m6.93 6h-2.95c-.32-1.25-.78-2.45-1.38-3.56 1.84.63 3.37 1.91 4.33 3.56M12 4.04c.83 1.2 1.48 2.53 1.91 3.96h-3.82c.43-1.43 1.08-2.76 1.91-3.96M4.26 14C4.1 13.36 4 12.69 4 12s.1-1.36.26-2h3.38c-.08.66-.14 1.32-.14 2s.06 1.34.14 2zm.82 2h2.95c.32 1.25.78 2.45 1.38 3.56-1.84-.63-3.37-1.9-4.33-3.56m2.95-8H5.08c.96-1.66 2.49-2.93 4.33-3.56C8.81 5.55 8.35 6.75 8.03 8M12 19.96c-.83-1.2-1.48-2.53-1.91-3.96h3.82c-.43 1.43-1.08 2.76-1.91 3.96M14.34 14H9.66c-.09-.66-.16-1.32-.16-2s.07-1.35.16-2h4.68c.09.65.16 1.32.16 2s-.07 1.34-.16 2m.25 5.56c.6-1.11 1.06-2.31 1.38-3.56h2.95c-.96 1.65-2.49 2.93-4.33 3.56M16.36 14c.08-.66.14-1.32.14-2s-.06-1.34-.14-2h3.38c.16.64.26 1.31.26 2s-.1 1.36-.26 2z'] };
+const ICON_BACKUP_OUTLINED: IconData = { paths: ['M19.35 10.04C18.67 6.59 15.64 4 12 4 9.11 4 6.6 5.64 5.35 8.04 2.34 8.36 0 10.91 0 14c0 3.31 2.69 6 6 6h13c2.76 0 5-2.24 5-5 0-2.64-2.05-4.78-4.65-4.96M19 18H6c-2.21 0-4-1.79-4-4 0-2.05 1.53-3.76 3.56-3.97l1.07-.11.5-.95C8.08 7.14 9.94 6 12 6c2.62 0 4.88 1.86 5.39 4.43l.3 1.5 1.53.11c1.56.1 2.78 1.41 2.78 2.96 0 1.65-1.35 3-3 3M8 13h2.55v3h2.9v-3H16l-4-4z'] };
+const ICON_HELP_OUTLINE_OUTLINED: IconData = { paths: ['M11 18h2v-2h-2zm1-16C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8m0-14c-2.21 0-4 1.79-4 4h2c0-1.1.9-2 2-2s2 .9 2 2c0 2-3 1.75-3 5h2c0-2.25 3-2.5 3-5 0-2.21-1.79-4-4-4'] };
+const ICON_INFO_OUTLINED: IconData = { paths: ['M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8'] };
 
 function logFailure(what: string) {
   return (e: unknown) => console.debug(`${what} failed: ${String(e)}`);
@@ -53,7 +47,7 @@ function useMountedRef() {
 }
 
 function Chevron() {
-  return <ChevronRight className="tsl-settings-chevron" />;
+  return <PlainIcon icon={ICON_CHEVRON_RIGHT} className="tsl-settings-chevron" />;
 }
 
 // The list's rows as plain elements with the static styles of settings_page.css: a list item's
@@ -237,14 +231,14 @@ export default function SettingsPage() {
         {mode.status === 'loading' ? (
           <ItemRow action={<SmallProgress label={l10n.settingsAiInterpretationLoading} />}>
             <RowIcon>
-              <AutoAwesomeOutlined />
+              <PlainIcon icon={ICON_AUTO_AWESOME_OUTLINED} />
             </RowIcon>
             <RowText primary={l10n.settingsAiInterpretationLoading} />
           </ItemRow>
         ) : (
           <ButtonRow onClick={() => setSheetOpen(true)} popup>
             <RowIcon>
-              <AutoAwesomeOutlined />
+              <PlainIcon icon={ICON_AUTO_AWESOME_OUTLINED} />
             </RowIcon>
             <RowText primary={l10n.settingsAiInterpretation} secondary={modeDescription(currentMode, l10n)} />
             <Chevron />
@@ -267,7 +261,7 @@ export default function SettingsPage() {
           }
         >
           <RowIcon>
-            <AutoFixHigh className={yuanzhanOn ? 'tsl-on' : undefined} />
+            <PlainIcon icon={ICON_AUTO_FIX_HIGH} className={yuanzhanOn ? 'tsl-on' : undefined} />
           </RowIcon>
           <RowText primary={l10n.yuanzhanModeTitle} secondary={yuanzhan.status === 'loading' ? undefined : l10n.yuanzhanModeSubtitle} primaryId={yuanzhanTitleId} />
         </ItemRow>
@@ -275,7 +269,7 @@ export default function SettingsPage() {
 
         <ButtonRow onClick={() => setLanguageOpen(true)} popup>
           <RowIcon>
-            <Language />
+            <PlainIcon icon={ICON_LANGUAGE} />
           </RowIcon>
           <RowText
             primary={l10n.settingsLanguage}
@@ -286,7 +280,7 @@ export default function SettingsPage() {
 
         <ButtonRow onClick={() => push('/settings/backup')}>
           <RowIcon>
-            <BackupOutlined />
+            <PlainIcon icon={ICON_BACKUP_OUTLINED} />
           </RowIcon>
           <RowText primary={l10n.settingsBackupTitle} secondary={l10n.settingsBackupSubtitle} />
           <Chevron />
@@ -294,7 +288,7 @@ export default function SettingsPage() {
 
         <ButtonRow onClick={() => push('/settings/help')}>
           <RowIcon>
-            <HelpOutlineOutlined />
+            <PlainIcon icon={ICON_HELP_OUTLINE_OUTLINED} />
           </RowIcon>
           <RowText primary={l10n.settingsHelpTitle} secondary={l10n.settingsHelpSubtitle} />
           <Chevron />
@@ -303,7 +297,7 @@ export default function SettingsPage() {
 
         <ItemRow>
           <RowIcon>
-            <InfoOutlined />
+            <PlainIcon icon={ICON_INFO_OUTLINED} />
           </RowIcon>
           <RowText primary={l10n.settingsVersion} secondary={version} />
         </ItemRow>
