@@ -36,6 +36,17 @@ describe('HexagramDetailPage', () => {
     }
   });
 
+  it.each([
+    ['/hexagram/7', [7]],
+    ['/hexagram/7?line=2&to=2', [7, 2]],
+  ])('%s with its hexagrams already read: on the first frame, with no loading indicator', async (path, read) => {
+    for (const n of read) await loadHexagram(n);
+    const h = await loadHexagram(7);
+    openUrl(path);
+    expect(screen.getByRole('heading', { level: 1, name: h.name })).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it('one changing line 3: label, framed and starred card, figure line in the alert colour', async () => {
     openUrl('/hexagram/1?line=3');
     expect((await screen.findByTestId('changing-line-label')).textContent).toBe('Changing Line: Third Nine');

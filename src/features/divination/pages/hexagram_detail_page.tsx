@@ -311,9 +311,18 @@ type Loaded =
   | { status: 'error' }
   | { status: 'data'; hexagram: Hexagram; transformed: Hexagram | undefined; locale: AppLocale | undefined };
 
+function atHand(route: ParsedHexagramRoute): Loaded {
+  const repo = HexagramRepository.instance;
+  const hexagram = repo.peekOne(route.sequence);
+  const transformed = route.to !== undefined ? repo.peekOne(route.to) : undefined;
+  if (!hexagram || (route.to !== undefined && !transformed)) return { status: 'loading' };
+  return { status: 'data', hexagram, transformed, locale: repo.locale };
+}
+
 function HexagramDetailLoader({ route }: { route: ParsedHexagramRoute }) {
   const l10n = useL10n();
-  const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
+  // Hexagrams already read (the one Browse shows, a cast's two) are on the first frame.
+  const [loaded, setLoaded] = useState<Loaded>(() => atHand(route));
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
@@ -325,7 +334,14 @@ function HexagramDetailLoader({ route }: { route: ParsedHexagramRoute }) {
         const hexagram = await repo.getBySequence(route.sequence);
         const transformed = route.to !== undefined ? await repo.getBySequence(route.to) : undefined;
         if (!alive) return;
-        setLoaded(hexagram ? { status: 'data', hexagram, transformed, locale } : { status: 'missing' });
+        // What the first frame showed already stays as it is, without a second render.
+        setLoaded((shown) =>
+          shown.status === 'data' && shown.hexagram === hexagram && shown.transformed === transformed && shown.locale === locale
+            ? shown
+            : hexagram
+              ? { status: 'data', hexagram, transformed, locale }
+              : { status: 'missing' },
+        );
       } catch (e) {
         console.debug(`hexagram detail: load failed: ${String(e)}`);
         if (alive) setLoaded({ status: 'error' });
