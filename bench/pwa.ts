@@ -38,8 +38,8 @@ const APP_DIST = join(WORK, 'app');
 const FLOOR_DIST = join(WORK, 'floor');
 const FLOOR_CONFIG = join(ROOT, 'bench', 'floor', 'vite.config.ts');
 /** 10:00 in Europe/London in March (UTC+0): inside the casting window. */
-const FIXED_TIME = new Date('2026-03-07T10:00:00Z');
-const TIME_ZONE = 'Europe/London';
+export const FIXED_TIME = new Date('2026-03-07T10:00:00Z');
+export const TIME_ZONE = 'Europe/London';
 /** The next day at the same hour: the same profile may cast again. */
 const NEXT_DAY = new Date(FIXED_TIME.getTime() + 24 * 3600 * 1000);
 /** A phone-class CPU for the journeys, as Lighthouse's mobile profile assumes. */
@@ -233,7 +233,7 @@ async function dropCaches(context: BrowserContext, page: Page, origin: string): 
 }
 
 /** Casts today's hexagram in this profile, then leaves it as a returning user's phone after a restart. */
-async function castToday(context: BrowserContext, origin: string): Promise<void> {
+export async function castToday(context: BrowserContext, origin: string): Promise<void> {
   const page = await context.newPage();
   await page.goto(`${origin}/divine`);
   await page.getByRole('button', { name: /^Number Divination/ }).click();

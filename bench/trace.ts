@@ -8,21 +8,18 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 import { preview } from 'vite';
 import { findChromium } from '../scripts/chromium.ts';
 import { startHub } from '../hub/src/server.ts';
+import { castToday, FIXED_TIME, TIME_ZONE } from './pwa.ts';
 
 const STACKS = process.argv.includes('--stacks');
 const ROOT = resolve(import.meta.dirname, '..');
 const WORK = join(ROOT, 'bench-results', 'trace');
 /** `--dist DIR` traces a build made elsewhere (with `--sourcemap` for the mapping). */
 const DIST = process.argv.includes('--dist') ? resolve(process.argv[process.argv.indexOf('--dist') + 1]!) : join(WORK, 'app');
-/** As in bench/pwa.ts: inside the casting window. */
-const FIXED_TIME = new Date('2026-03-07T10:00:00Z');
-const TIME_ZONE = 'Europe/London';
-
 const STARTS = [
   { path: '/divine', castToday: false },
   { path: '/divine', castToday: true },
@@ -73,28 +70,6 @@ interface ProfileNode {
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(name);
   return i > 0 ? process.argv[i + 1] : undefined;
-}
-
-async function castToday(context: BrowserContext, origin: string): Promise<void> {
-  const english = JSON.parse(readFileSync(join(ROOT, 'public', 'assets', 'data', 'hexagrams_en.json'), 'utf8')) as Array<{ sequence: number; name: string }>;
-  const page = await context.newPage();
-  await page.goto(`${origin}/divine`);
-  await page.getByRole('button', { name: /^Number Divination/ }).click();
-  for (const [label, n] of [['First Number', '123'], ['Second Number', '456'], ['Third Number', '789']] as const) {
-    await page.getByRole('textbox', { name: label }).fill(n);
-  }
-  await page.getByRole('button', { name: 'Start Divination' }).click();
-  await page.getByText(english.find((h) => h.sequence === 36)!.name, { exact: true }).first().waitFor();
-  await page.waitForLoadState('networkidle');
-  await dropCaches(context, page, origin);
-  await page.close();
-}
-
-async function dropCaches(context: BrowserContext, page: Page, origin: string): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' });
-  await cdp.send('Network.clearBrowserCache');
-  await cdp.detach();
 }
 
 /** Maps a sampled frame to `source:function`, through the chunk's source map. */

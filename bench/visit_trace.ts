@@ -10,9 +10,9 @@ import { preview, type PreviewServer } from 'vite';
 import { findChromium } from '../scripts/chromium.ts';
 import { hasSelector, hasText, PROBE } from './probe.ts';
 import { median } from './stats.ts';
+import { FIXED_TIME } from './pwa.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const FIXED_TIME = new Date('2026-03-07T10:00:00Z');
 const ENGLISH = JSON.parse(readFileSync(join(ROOT, 'public', 'assets', 'data', 'hexagrams_en.json'), 'utf8')) as Array<{ sequence: number; name: string }>;
 const LIGHT_HIDDEN = ENGLISH.find((h) => h.sequence === 36)!.name;
 
