@@ -56,7 +56,7 @@ function L10nScope({ locale, children }: { locale: AppLocale; children: ReactNod
   if (!shown) throw new Error('The interface texts were not loaded before the first frame');
   const { first: texts, locale: shownLocale } = shown;
   // Kept while only the rest of the same texts arrives, so what reads the first screen's texts does not render again.
-  const scope = useMemo<FirstScreenL10n>(() => ({ texts, loadAll: () => loadAppLocalizations(shownLocale) }), [texts, shownLocale]);
+  const scope = useMemo<FirstScreenL10n>(() => ({ texts, loadAll: () => loadAppLocalizations(shownLocale), loaded: () => loadedAppLocalizations(shownLocale) }), [texts, shownLocale]);
   return (
     <FirstScreenL10nContext.Provider value={scope}>
       <L10nContext.Provider value={shown.all}>{children}</L10nContext.Provider>

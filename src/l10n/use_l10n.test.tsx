@@ -19,11 +19,13 @@ function scope(texts: AppLocalizations): { scope: FirstScreenL10n; release: () =
   let resolve!: (c: AppLocalizations) => void;
   let asked = 0;
   const all = new Promise<AppLocalizations>((r) => (resolve = r));
+  let arrived: AppLocalizations | undefined;
   const release = () => {
     resolve(texts);
+    arrived = texts;
     return all;
   };
-  return { scope: { texts, loadAll: () => (asked++, all) }, release, asked: () => asked };
+  return { scope: { texts, loadAll: () => (asked++, all), loaded: () => arrived }, release, asked: () => asked };
 }
 
 afterEach(cleanup);
@@ -60,6 +62,21 @@ describe('the first screen\'s texts and the whole catalogue', () => {
     );
     expect(screen.getByRole('heading').textContent).toBe('Daily Hexagram');
     expect(screen.getByText('Settings')).toBeTruthy();
+  });
+
+  it('a screen mounted in an urgent update after the catalogue arrived, before the scope took it up, shows at once', async () => {
+    const s = scope(AppLocalizationsEn);
+    await s.release();
+    // Its loading view stands in for everything up to the nearest boundary, typed text included.
+    render(
+      <FirstScreenL10nContext.Provider value={s.scope}>
+        <Suspense fallback={<p>waiting</p>}>
+          <Later />
+        </Suspense>
+      </FirstScreenL10nContext.Provider>,
+    );
+    expect(screen.getByText('Settings')).toBeTruthy();
+    expect(screen.queryByText('waiting')).toBeNull();
   });
 
   it('the whole catalogue, once here, wins over waiting', () => {

@@ -9,6 +9,8 @@ export interface FirstScreenL10n {
   readonly texts: FirstScreenMessages;
   /** The whole catalogue of the same language; the same promise while it loads. */
   loadAll(): Promise<AppLocalizations>;
+  /** That catalogue if it has arrived, though the scope may not have rendered with it yet. */
+  loaded(): AppLocalizations | undefined;
 }
 
 export const FirstScreenL10nContext = createContext<FirstScreenL10n | undefined>(undefined);
@@ -22,7 +24,10 @@ export function useL10n(): AppLocalizations {
   if (l10n) return l10n;
   const first = use(FirstScreenL10nContext);
   if (!first) throw new Error('useL10n() called outside the localization scope');
-  return use(first.loadAll());
+  // The scope takes up an arrived catalogue in a transition. A screen that mounts in an urgent
+  // update meanwhile must not suspend on it: that would hide every screen up to the nearest
+  // boundary behind its loading view, and drop what was typed there.
+  return first.loaded() ?? use(first.loadAll());
 }
 
 /**
