@@ -67,7 +67,7 @@ const STARTS: StartFiles[] = [
   { path: '^\\/history\\/stats\\/?$', files: ['/assets/stats.js', '/elsewhere/frame.js'] },
   { path: '^\\/history\\/?$', files: ['/history.js', '/repo.js'], data: 'names' },
   { path: '^\\/browse\\/?$', files: ['/browse.js'], data: 'draw' },
-  { path: '^\\/settings\\/?$', files: ['/settings.js', '/frame.js'] },
+  { path: '^\\/settings\\/?$', files: ['/settings.js', '/frame.js', '/settings.css'] },
 ];
 const STEMS = { en: '/assets/data/hexagrams_en', 'zh-CN': '/assets/data/hexagrams', 'zh-TW': '/assets/data/hexagrams_zh_TW' };
 
@@ -99,7 +99,7 @@ describe('the start-up requests of a page whose code loads on demand', () => {
     ['/history/', ['/history.js', '/repo.js'], ['/assets/data/hexagrams_en_names.json']],
     // The first match only: the statistics page is not History's list.
     ['/history/stats', ['/assets/stats.js', '/elsewhere/frame.js'], []],
-    ['/settings', ['/settings.js', '/frame.js'], []],
+    ['/settings', ['/settings.js', '/frame.js'], ['/settings.css']],
     ['/divine', [], []],
     ['/settingsx', [], []],
   ])('%s: the page\'s code as module preloads beside the texts, and its data', (pathname, files, data) => {
@@ -107,6 +107,11 @@ describe('the start-up requests of a page whose code loads on demand', () => {
     const modules = links.filter((l) => l.rel === 'modulepreload').map((l) => l.href);
     expect(modules.filter((h) => !['/first_en.js', '/en.js'].includes(h))).toEqual(files);
     expect(links.filter((l) => l.rel !== 'modulepreload').map((l) => l.href)).toEqual(data);
+  });
+
+  it('a page\'s styles are fetched as styles, as the page\'s own import asks for them', () => {
+    const styles = started('/settings', ['en']).links.filter((l) => l.href.endsWith('.css'));
+    expect(styles).toEqual([{ rel: 'preload', as: 'style', crossOrigin: '', href: '/settings.css' }]);
   });
 
   it.each([

@@ -58,6 +58,9 @@ const TODAY_MODULES = [
   '/src/features/divination/pages/daily_interpretation_holder.ts',
 ];
 
+/** Reads the hexagram files a start's data or today's cast shows; the app imports it on their first read. */
+const PARSE_MODULE = '/src/iching/data/hexagram_parse.ts';
+
 /** The files a chunk needs beyond those the entry already loads. */
 function filesOf(chunk: OutputChunk, bundle: OutputBundle, loaded: ReadonlySet<string>): string[] {
   const out: string[] = [];
@@ -92,7 +95,7 @@ q.onsuccess=function(){var b=q.result;b.onversionchange=function(){b.close()};tr
 r=b.transaction(${JSON.stringify(RECORD_STORE)}).objectStore(${JSON.stringify(RECORD_STORE)}).index('dateString').openCursor(IDBKeyRange.bound(day,day+'\\uffff'),'prev');
 r.onsuccess=function(){var v=r.result&&r.result.value;b.close();if(!v||typeof v.hexagramNumber!=='number')return;y.files.concat(m[k][1]).forEach(function(h){a(h)});y.styles.forEach(function(h){a(h,'preload','style')});
 [v.hexagramNumber,v.hasTransformed?v.transformedHexagramNumber:0].forEach(function(n){if(n>=1&&n<=64&&n%1===0)a(d[k]+'/'+n+'.json','preload')})};r.onerror=function(){b.close()}}catch(e){b.close()}}}catch(e){}}
-for(var j=0;j<s.length;j++)if(new RegExp(s[j][0]).test(p)){s[j][1].forEach(function(h){a(h)});var w=s[j][2];
+for(var j=0;j<s.length;j++)if(new RegExp(s[j][0]).test(p)){s[j][1].forEach(function(h){/\\.css$/.test(h)?a(h,'preload','style'):a(h)});var w=s[j][2];
 if(w==='names')a(d[k]+'_names.json','preload');
 else if(w==='draw'){var n=Math.floor((performance.timeOrigin+performance.now())*1000)%64+1;window[${JSON.stringify(HEAD_DRAW_KEY)}]=n;a(d[k]+'/'+n+'.json','preload')}
 break}})();`;
@@ -127,16 +130,22 @@ export function localePreload(): Plugin {
           const rest = filesOf(chunkOf(allModule), bundle, new Set([...loaded, ...first]));
           map[key] = [first.map((f) => base + f), rest.map((f) => base + f)];
         }
+        const parse = filesOf(chunkOf(PARSE_MODULE), bundle, loaded);
+        const withParse = (files: string[]) => files.concat(parse.filter((f) => !files.includes(f)));
+        // A page's styles are fetched by its dynamic import only once the main script runs, and the page waits for them.
+        const stylesOf = (files: string[]) => [...new Set(files.flatMap((f) => [...((bundle[f] as OutputChunk).viteMetadata?.importedCss ?? [])]))];
         const starts = START_PAGES.map((start: StartPage) => {
           const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(`/${start.module}`));
           if (!chunk) throw new Error(`no chunk for ${start.module}`);
-          return { path: start.path.source, files: filesOf(chunk, bundle, loaded).map((f) => base + f), data: start.data };
+          const code = filesOf(chunk, bundle, loaded);
+          const files = start.data ? withParse(code) : code;
+          return { path: start.path.source, files: [...files, ...stylesOf(files)].map((f) => base + f), data: start.data };
         });
         const stems = Object.fromEntries(Object.entries(HEXAGRAM_STEMS).map(([k, stem]) => [k, base + stem]));
-        const todayFiles: string[] = [];
+        let todayFiles: string[] = [];
         for (const module of TODAY_MODULES) for (const f of filesOf(chunkOf(module), bundle, loaded)) if (!todayFiles.includes(f)) todayFiles.push(f);
-        const styles = todayFiles.flatMap((f) => [...((bundle[f] as OutputChunk).viteMetadata?.importedCss ?? [])]);
-        const today = { files: todayFiles.map((f) => base + f), styles: [...new Set(styles)].map((f) => base + f) };
+        todayFiles = withParse(todayFiles);
+        const today = { files: todayFiles.map((f) => base + f), styles: stylesOf(todayFiles).map((f) => base + f) };
         return [{ tag: 'script', children: guessScript(map, starts, stems, today), injectTo: 'head' }];
       },
     },
