@@ -1,6 +1,4 @@
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import { Box, Button, Card, CircularProgress, createSvgIcon, IconButton, Paper, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { useStore } from 'zustand';
@@ -9,20 +7,23 @@ import { AppLocales } from '@/core/locale/app_locale';
 import { useAppLocale } from '@/core/locale/use_locale';
 import { lazyPage } from '@/core/lazy_page';
 import { usePushPage } from '@/core/navigation';
+import { ICON_CHEVRON_RIGHT } from '@/core/widgets/first_screen_icons';
 import { LightTooltip } from '@/core/widgets/light_tooltip';
+import { PlainIcon, type IconData } from '@/core/widgets/plain_icon';
 import { HexagramRepository } from '@/iching/data/hexagram_repository';
 import type { Hexagram } from '@/iching/models/hexagram';
 import { HexagramSymbolWidget } from '@/core/widgets/hexagram_symbol_widget';
 import { toAsciiDigits } from '@/core/text_input';
 import { useL10n } from '@/l10n/use_l10n';
 import { BrowseHexagram } from '../providers/browse_provider';
+import '@/core/widgets/plain_bar.css';
+import '@/core/widgets/plain_card.css';
+import './browse_hexagram_page.css';
 
-// Material's icon, drawn here: as a module of its own, another page shares it, and a start on
-// this tab would fetch it as a file of its own.
-const Shuffle = createSvgIcon(
-  <path d="M10.59 9.17 5.41 4 4 5.41l5.17 5.17zM14.5 4l2.04 2.04L4 18.59 5.41 20 17.96 7.46 20 9.5V4zm.33 9.41-1.41 1.41 3.13 3.13L14.5 20H20v-5.5l-2.04 2.04z" />,
-  'Shuffle',
-);
+// Material's icons, drawn as plain SVG: their components (and the Card, Paper and IconButton
+// this page once used) came as files of their own, each a round trip before a start on this tab.
+const ICON_SHUFFLE: IconData = { paths: ['M10.59 9.17 5.41 4 4 5.41l5.17 5.17zM14.5 4l2.04 2.04L4 18.59 5.41 20 17.96 7.46 20 9.5V4zm.33 9.41-1.41 1.41 3.13 3.13L14.5 20H20v-5.5l-2.04 2.04z'] };
+const ICON_CHEVRON_LEFT: IconData = { paths: ['M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z'] };
 
 /** Parses the jump dialog's text: an integer 1–64, else undefined. */
 /** The hexagram number typed in the jump dialog: 1–64, full-width digits and spaces around allowed. */
@@ -41,6 +42,8 @@ const JumpDialog = lazyPage(() => import('./browse_jump_dialog').then((m) => m.J
 
 export default function BrowseHexagramPage() {
   const l10n = useL10n();
+  const theme = useTheme();
+  const filled = { '--tsl-filled': theme.palette.primary.main, '--tsl-on-filled': theme.palette.primary.contrastText, '--tsl-filled-hover': theme.palette.primary.dark } as React.CSSProperties;
   const [browse] = useState(() => new BrowseHexagram());
   const state = useStore(browse.store);
   const [jumpOpen, setJumpOpen] = useState(false);
@@ -89,32 +92,26 @@ export default function BrowseHexagramPage() {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {body}
-      <Paper
-        component="nav"
-        square
-        elevation={0}
-        aria-label={l10n.tabBrowse}
-        sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', py: 1, bgcolor: 'background.default', boxShadow: '0 -1px 4px rgba(0,0,0,0.08)' }}
-      >
+      <nav aria-label={l10n.tabBrowse} className="tsl-browse-bar" style={{ backgroundColor: theme.palette.background.default, color: theme.palette.text.primary }}>
         <LightTooltip above title={l10n.browsePrevious}>
-          <IconButton aria-label={l10n.browsePrevious} onClick={() => void browse.previous()} sx={filled}>
-            <ChevronLeft />
-          </IconButton>
+          <ButtonBase className="tsl-icon-button tsl-browse-filled" centerRipple focusRipple aria-label={l10n.browsePrevious} onClick={() => void browse.previous()} style={filled}>
+            <PlainIcon icon={ICON_CHEVRON_LEFT} />
+          </ButtonBase>
         </LightTooltip>
         <Button aria-label={l10n.labelled(l10n.browseJumpOpen, l10n.browseIndex(state.currentIndex))} onClick={() => setJumpOpen(true)}>
           {l10n.browseIndex(state.currentIndex)}
         </Button>
         <LightTooltip above title={l10n.browseRandom}>
-          <IconButton aria-label={l10n.browseRandom} onClick={() => void browse.randomJump()} sx={{ border: 1, borderColor: 'divider' }}>
-            <Shuffle />
-          </IconButton>
+          <ButtonBase className="tsl-icon-button tsl-browse-outlined" centerRipple focusRipple aria-label={l10n.browseRandom} onClick={() => void browse.randomJump()}>
+            <PlainIcon icon={ICON_SHUFFLE} />
+          </ButtonBase>
         </LightTooltip>
         <LightTooltip above title={l10n.browseNext}>
-          <IconButton aria-label={l10n.browseNext} onClick={() => void browse.next()} sx={filled}>
-            <ChevronRight />
-          </IconButton>
+          <ButtonBase className="tsl-icon-button tsl-browse-filled" centerRipple focusRipple aria-label={l10n.browseNext} onClick={() => void browse.next()} style={filled}>
+            <PlainIcon icon={ICON_CHEVRON_RIGHT} />
+          </ButtonBase>
         </LightTooltip>
-      </Paper>
+      </nav>
       {jumpOpen && (
         <Suspense fallback={null}>
           <JumpDialog
@@ -131,11 +128,6 @@ export default function BrowseHexagramPage() {
   );
 }
 
-const filled = {
-  bgcolor: 'primary.main',
-  color: 'primary.contrastText',
-  '&:hover': { bgcolor: 'primary.dark' },
-};
 
 /** The hexagram on display; a tap opens its detail page, a horizontal swipe moves on. */
 function BrowseContent({ hexagram, onNext, onPrevious }: { hexagram: Hexagram; onNext: () => void; onPrevious: () => void }) {
@@ -177,15 +169,15 @@ function BrowseContent({ hexagram, onNext, onPrevious }: { hexagram: Hexagram; o
       aria-label={hexagram.name}
     >
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Card sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+        <div className="tsl-card tsl-browse-title">
           <HexagramSymbolWidget symbol={hexagram.symbol} size={120} label={hexagram.name} />
           <Typography variant="h5" component="h2" sx={{ fontWeight: 700, textAlign: 'center' }}>
             {hexagram.name}
           </Typography>
           <Typography sx={{ color: theme.palette.scheme.primary }}>{l10n.hexagramNumber(hexagram.sequence)}</Typography>
           <Typography color="text.secondary" sx={{ whiteSpace: 'pre-wrap' }}>{l10n.trigramLine(hexagram.upperTrigram.name, hexagram.lowerTrigram.name)}</Typography>
-        </Card>
-        <Card sx={{ p: 2 }}>
+        </div>
+        <div className="tsl-card tsl-browse-text">
           <Typography component="h3" sx={{ fontWeight: 700, mb: 1 }}>
             {l10n.browseHexagramStatement}
           </Typography>
@@ -195,14 +187,14 @@ function BrowseContent({ hexagram, onNext, onPrevious }: { hexagram: Hexagram; o
               {hexagram.guaciExplain}
             </Typography>
           )}
-        </Card>
+        </div>
         {hexagram.xiangzhuan.trim() !== '' && (
-          <Card sx={{ p: 2 }}>
+          <div className="tsl-card tsl-browse-text">
             <Typography component="h3" sx={{ fontWeight: 700, mb: 1 }}>
               {l10n.browseImage}
             </Typography>
             <Typography sx={{ lineHeight: 1.6 }}>{hexagram.xiangzhuan}</Typography>
-          </Card>
+          </div>
         )}
         <Box sx={{ textAlign: 'center', color: 'text.secondary' }}>
           <Typography variant="caption" component="p">
