@@ -1,5 +1,4 @@
-import InsertChartOutlined from '@mui/icons-material/InsertChartOutlined';
-import { Box, Button, Card, CircularProgress, GlobalStyles, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, GlobalStyles, Typography } from '@mui/material';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from '@/core/router';
@@ -7,7 +6,9 @@ import { afterFirstScreen, firstScreenShown } from '@/core/first_screen';
 import { usePushPage } from '@/core/navigation';
 import { onDataChanged } from '@/core/platform/storage';
 import { withOpacity } from '@/core/theme/accent_color';
+import { PlainIcon, type IconData } from '@/core/widgets/plain_icon';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import '@/core/widgets/plain_card.css';
 import { useHexagramNames } from '@/core/use_hexagrams';
 import { useStoreInTransition } from '@/core/use_store_in_transition';
 import type { HexagramName } from '@/iching/models/hexagram';
@@ -25,6 +26,9 @@ void readAchievementsAhead();
 export function contentAtHand(): Promise<unknown> {
   return Promise.all([readAchievementsAhead(), HexagramRepository.instance.loadNames()]);
 }
+
+// Material's icon as plain SVG: its component would come as files of their own before the first screen.
+const ICON_INSERT_CHART_OUTLINED: IconData = { paths: ['M9 17H7v-7h2zm4 0h-2V7h2zm4 0h-2v-4h2zm2.5 2.1h-15V5h15zm0-16.1h-15c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h15c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2'] };
 
 const wholeState = (s: AchievementsState) => s;
 
@@ -100,7 +104,7 @@ export default function AchievementsPage() {
     <PullToRefresh onRefresh={() => holder.loadAchievements()} label={l10n.refreshing}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {stats && (
-          <Card sx={{ p: 2.5, display: 'flex', alignItems: 'center', gap: 2.5 }}>
+          <div className="tsl-card" style={{ padding: 20, display: 'flex', alignItems: 'center', gap: 20 }}>
             <Box sx={{ position: 'relative', width: 100, height: 100, flexShrink: 0 }}>
               <CircularProgress variant="determinate" value={100} size={100} thickness={3.2} sx={{ color: theme.palette.scheme.surfaceContainerHighest, position: 'absolute' }} aria-hidden />
               <CircularProgress
@@ -124,11 +128,11 @@ export default function AchievementsPage() {
                 <Figure value={String(stats.totalEncounters)} label={l10n.achievementsTotal} />
                 {most !== undefined && <Figure value={most} label={l10n.achievementsMost} />}
               </Box>
-              <Button size="small" startIcon={<InsertChartOutlined />} onClick={() => push('/history/stats')} sx={{ mt: 1, ml: -1, minHeight: 48 }}>
+              <Button size="small" startIcon={<PlainIcon icon={ICON_INSERT_CHART_OUTLINED} />} onClick={() => push('/history/stats')} sx={{ mt: 1, ml: -1, minHeight: 48 }}>
                 {l10n.statisticsButton}
               </Button>
             </Box>
-          </Card>
+          </div>
         )}
         <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
           {l10n.achievementsCollection}

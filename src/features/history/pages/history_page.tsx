@@ -1,5 +1,4 @@
-import HistoryIcon from '@mui/icons-material/History';
-import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { useLocation, useSearchParams } from '@/core/router';
 import { useStore } from 'zustand';
@@ -8,6 +7,9 @@ import { afterFirstScreen, firstScreenShown } from '@/core/first_screen';
 import { usePushPage } from '@/core/navigation';
 import { onDataChanged } from '@/core/platform/storage';
 import { useHexagramNames } from '@/core/use_hexagrams';
+import { ICON_HISTORY } from '@/core/widgets/first_screen_icons';
+import { PlainIcon } from '@/core/widgets/plain_icon';
+import '@/core/widgets/plain_bar.css';
 import { HexagramRepository } from '@/iching/data/hexagram_repository';
 import { useL10n } from '@/l10n/use_l10n';
 import { DivinationRecordRepository } from '../data/divination_record_repository';
@@ -17,6 +19,9 @@ import { isSearching, JournalSearch } from '../search/journal_search_provider';
 import { hitAt, NO_FILTERS, type SearchFilters, type SearchHit, type SearchResults } from '../search/search_protocol';
 import type * as ListModule from './history_list';
 import type { ListSource } from './history_list';
+
+/** The search bar's round buttons take the colour Material's icon buttons have. */
+const ACTION = { color: 'var(--tsl-action-active)' } as const;
 
 const HistoryFiltersDialog = lazy(() => import('../widgets/history_filters_dialog'));
 const JournalExportDialog = lazy(() => import('../widgets/journal_export_dialog'));
@@ -224,12 +229,12 @@ export default function HistoryPage() {
           status={status}
           actions={
             <>
-              <IconButton aria-label={l10n.statisticsButton} onClick={() => push('/history/stats')} sx={{ width: 48, height: 48 }}>
+              <ButtonBase className="tsl-icon-button" centerRipple focusRipple style={ACTION} aria-label={l10n.statisticsButton} onClick={() => push('/history/stats')}>
                 <list.InsertChartOutlined />
-              </IconButton>
-              <IconButton aria-label={l10n.exportButton} aria-haspopup="dialog" onClick={() => setExportOpen(true)} sx={{ width: 48, height: 48 }}>
+              </ButtonBase>
+              <ButtonBase className="tsl-icon-button" centerRipple focusRipple style={ACTION} aria-label={l10n.exportButton} aria-haspopup="dialog" onClick={() => setExportOpen(true)}>
                 <list.FileDownloadOutlined />
-              </IconButton>
+              </ButtonBase>
             </>
           }
         />
@@ -265,7 +270,7 @@ export default function HistoryPage() {
   } else if (!searching && state.ids.length === 0) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3, textAlign: 'center' }}>
-        <HistoryIcon sx={{ fontSize: 80, opacity: 0.3 }} />
+        <PlainIcon icon={ICON_HISTORY} style={{ fontSize: 80, opacity: 0.3 }} />
         <Typography variant="h6" component="h2">
           {l10n.historyEmptyTitle}
         </Typography>
