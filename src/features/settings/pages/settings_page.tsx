@@ -1,4 +1,4 @@
-import { ButtonBase, CircularProgress, Switch } from '@mui/material';
+import { ButtonBase, CircularProgress } from '@mui/material';
 import { startTransition, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { packageInfoProvider } from '@/core/app_info_provider';
 import { AppLocales, type AppLocale } from '@/core/locale/app_locale';
@@ -21,6 +21,7 @@ import { afterFirstScreen, firstScreenShown } from '@/core/first_screen';
 import { importInSteps } from '@/core/lazy_page';
 import { ICON_AUTO_AWESOME_OUTLINED, ICON_CHEVRON_RIGHT } from '@/core/widgets/first_screen_icons';
 import { PlainIcon, type IconData } from '@/core/widgets/plain_icon';
+import { PlainSwitch } from '@/core/widgets/plain_switch';
 import './settings_page.css';
 
 // The path data of Material's icons of the same names, drawn here: as modules of their own,
@@ -251,12 +252,7 @@ export default function SettingsPage() {
             yuanzhan.status === 'loading' ? (
               <SmallProgress label={l10n.yuanzhanModeTitle} />
             ) : (
-              <Switch
-                edge="end"
-                checked={yuanzhanOn}
-                onChange={(_e, checked) => void changeYuanzhan(checked, yuanzhan.status === 'data')}
-                slotProps={{ input: { 'aria-labelledby': yuanzhanTitleId } }}
-              />
+              <PlainSwitch edgeEnd checked={yuanzhanOn} onChange={(checked) => void changeYuanzhan(checked, yuanzhan.status === 'data')} labelledBy={yuanzhanTitleId} />
             )
           }
         >
