@@ -7,7 +7,7 @@ import { expect, test } from './fixtures/app';
 
 test.use({ serviceWorkers: 'block' });
 
-const RESULT_FILES = [/\/assets\/data\/hexagrams_en\/36\.json$/, /\/assets\/data\/hexagrams_en\/24\.json$/, /\/assets\/daily_today_result-[^/]+\.js$/, /\/assets\/daily_result_view-[^/]+\.css$/];
+const RESULT_FILES = [/\/assets\/data\/hexagrams_en\/36\.json$/, /\/assets\/data\/hexagrams_en\/24\.json$/, /\/assets\/daily_today_result-[^/]+\.js$/];
 
 async function castNumbers(page: Page): Promise<void> {
   await page.goto('/divine');

@@ -9,6 +9,12 @@ import { PageWarmUp, type WarmablePage } from '@/core/widgets/page_warm_up';
 import { DIVINE_PAGES } from '@/features/divination/pages/daily_divination_page';
 import { HOME_TABS, HomePage, TAB_CODE, TAB_PAGES, type HomeTab } from './home_page';
 import { startPageOf, type StartModule } from './start_pages';
+// The static styles of the screens a start may open on go into the main stylesheet: a few hundred
+// bytes there cost less than a stylesheet of their own, which a start on that screen waits for.
+import '@/features/browse/pages/browse_hexagram_page.css';
+import '@/features/divination/pages/today_hexagram_page.css';
+import '@/features/settings/pages/settings_page.css';
+import '@/core/widgets/plain_switch.css';
 
 // Its code arrives with the stored choices it shows, so it opens complete rather than growing as they load.
 const SettingsPage = lazyPage(() => import('@/features/settings/pages/settings_page').then((m) => m.choicesRead().then(() => m.default)));
