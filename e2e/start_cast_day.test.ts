@@ -2,22 +2,17 @@
 // and asks for the result's code and the two hexagrams' texts beside the main script, so the
 // result does not wait for the main script to run before they are asked for.
 import type { Page } from '@playwright/test';
-import { expectResultFor, openMethod } from './fixtures/casting';
+import { expectResultFor } from './fixtures/casting';
+import { castKnownNumbers } from './fixtures/result_page';
 import { expect, test } from './fixtures/app';
 
 test.use({ serviceWorkers: 'block' });
 
 const RESULT_FILES = [/\/assets\/data\/hexagrams_en\/36\.json$/, /\/assets\/data\/hexagrams_en\/24\.json$/, /\/assets\/daily_today_result-[^/]+\.js$/];
 
+/** Casts the known numbers, then leaves the page, so nothing it still asks for is counted for the next. */
 async function castNumbers(page: Page): Promise<void> {
-  await page.goto('/divine');
-  await openMethod(page, 'Number Divination');
-  for (const [label, n] of [['First Number', '123'], ['Second Number', '456'], ['Third Number', '789']] as const) {
-    await page.getByRole('textbox', { name: label }).fill(n);
-  }
-  await page.getByRole('button', { name: 'Start Divination' }).click();
-  await expectResultFor(page, 36);
-  // Left, so nothing this page still asks for is counted for the next.
+  await castKnownNumbers(page);
   await page.goto('about:blank');
 }
 

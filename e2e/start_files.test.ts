@@ -3,7 +3,8 @@
 // Whatever the screen still had to ask for once the main script ran would wait a whole round
 // trip more on a phone's network.
 import type { Locator, Page } from '@playwright/test';
-import { englishName, expectResultFor, openMethod } from './fixtures/casting';
+import { englishName } from './fixtures/casting';
+import { castKnownNumbers, KNOWN_CAST } from './fixtures/result_page';
 import { expect, test } from './fixtures/app';
 
 test.use({ serviceWorkers: 'block' });
@@ -57,14 +58,9 @@ for (const start of STARTS) {
 }
 
 test('a return on a day already cast asks for every file of the result before the main script runs', async ({ page }) => {
-  await openMethod(page, 'Number Divination');
-  for (const [label, n] of [['First Number', '123'], ['Second Number', '456'], ['Third Number', '789']] as const) {
-    await page.getByRole('textbox', { name: label }).fill(n);
-  }
-  await page.getByRole('button', { name: 'Start Divination' }).click();
-  await expectResultFor(page, 36);
+  await castKnownNumbers(page);
   await page.goto('about:blank');
   // The result's files are asked for once the page has found today's cast in the journal.
-  const found = page.waitForRequest(/\/assets\/data\/hexagrams_en\/24\.json$/);
-  await expectShownFromEarlyFiles(page, '/divine', page.getByText(englishName(36), { exact: true }).first(), found);
+  const found = page.waitForRequest(new RegExp(`/assets/data/hexagrams_en/${KNOWN_CAST.transformed}\\.json$`));
+  await expectShownFromEarlyFiles(page, '/divine', page.getByText(englishName(KNOWN_CAST.sequence), { exact: true }).first(), found);
 });

@@ -142,9 +142,9 @@ export function localePreload(): Plugin {
           return { path: start.path.source, files: [...files, ...stylesOf(files)].map((f) => base + f), data: start.data };
         });
         const stems = Object.fromEntries(Object.entries(HEXAGRAM_STEMS).map(([k, stem]) => [k, base + stem]));
-        let todayFiles: string[] = [];
-        for (const module of TODAY_MODULES) for (const f of filesOf(chunkOf(module), bundle, loaded)) if (!todayFiles.includes(f)) todayFiles.push(f);
-        todayFiles = withParse(todayFiles);
+        const todayCode: string[] = [];
+        for (const module of TODAY_MODULES) for (const f of filesOf(chunkOf(module), bundle, loaded)) if (!todayCode.includes(f)) todayCode.push(f);
+        const todayFiles = withParse(todayCode);
         const today = { files: todayFiles.map((f) => base + f), styles: stylesOf(todayFiles).map((f) => base + f) };
         return [{ tag: 'script', children: guessScript(map, starts, stems, today), injectTo: 'head' }];
       },

@@ -170,6 +170,16 @@ describe('lookups of one hexagram', () => {
     setAssetLoader(loader);
     return () => loader.loadText.mock.calls.map((c) => c[0]);
   };
+  /** An English repository drawing from a fake clock at microsecond 34 (the next draw is 35 % 64 → index 35). */
+  const drawing = () => {
+    const read = reads();
+    const clock = new FakeClock(0);
+    setClock(clock);
+    const repo = new HexagramRepository();
+    repo.locale = { languageCode: 'en' };
+    clock.setMicros(34);
+    return { read, repo };
+  };
 
   it.each([
     ['number', (r: HexagramRepository) => r.getBySequence(36), ['assets/data/hexagrams_en/36.json']],
@@ -196,24 +206,14 @@ describe('lookups of one hexagram', () => {
   });
 
   it('draw at random from the names, reading only the hexagram drawn', async () => {
-    const read = reads();
-    const clock = new FakeClock(0);
-    setClock(clock);
-    const repo = new HexagramRepository();
-    repo.locale = { languageCode: 'en' };
-    // nowMicros() moves one on each read: 35 % 64 → index 35.
-    clock.setMicros(34);
+    // nowMicros() moves one on each read.
+    const { read, repo } = drawing();
     expect((await repo.getRandom()).sequence).toBe(36);
     expect(read()).toEqual(['assets/data/hexagrams_en_names.json', 'assets/data/hexagrams_en/36.json']);
   });
 
   it('a draw made elsewhere is the next one: read ahead once, then the clock draws again', async () => {
-    const read = reads();
-    const clock = new FakeClock(0);
-    setClock(clock);
-    const repo = new HexagramRepository();
-    repo.locale = { languageCode: 'en' };
-    clock.setMicros(34);
+    const { read, repo } = drawing();
     repo.setNextDraw(7);
     // The page's code draws ahead again when it loads: still the same hexagram, read once.
     repo.drawAhead();
