@@ -5,10 +5,7 @@
 // in RETRY_MS, so a page that really cannot load its script is not reloaded in a loop. Module
 // scripts run (or fail) once the page is parsed, so this listener at the head's end is in time.
 import type { Plugin } from 'vite';
-
-/** sessionStorage key of the time of the last such reload. */
-export const ENTRY_RELOAD_KEY = 'tessaly.entry_reload';
-export const RETRY_MS = 30_000;
+import { ENTRY_RELOAD_KEY, RETRY_MS } from '../src/core/entry_reload.ts';
 
 export function recoveryScript(): string {
   return `addEventListener('error',function(e){var t=e.target;if(!t||t.tagName!=='SCRIPT'||t.type!=='module'||!t.src)return;try{var k=${JSON.stringify(ENTRY_RELOAD_KEY)},l=+sessionStorage.getItem(k)||0,n=Date.now();if(n-l<${RETRY_MS}&&n>=l)return;sessionStorage.setItem(k,String(n))}catch(x){return}location.reload()},true);`;

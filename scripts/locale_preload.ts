@@ -8,6 +8,8 @@
 // for that code and for the data its first screen shows, so neither waits for the main script.
 // A start on the Divine tab looks in the journal for today's cast: when there is one, the
 // result's code and its hexagrams' texts come the same way.
+// The app's own modules (src/boot.tsx, imported by the main script) and their styles are asked
+// for by the page as served.
 import type { Plugin, Rolldown } from 'vite';
 import { HEAD_DRAW_KEY, START_PAGES, type StartData, type StartPage } from '../src/app/start_pages.ts';
 
@@ -21,7 +23,7 @@ const CATALOGUES: Record<string, [string, string]> = {
   'zh-TW': ['/src/l10n/catalogues/first_zh_tw.ts', '/src/l10n/catalogues/zh_tw.ts'],
 };
 
-/** The starts (as in main.tsx) whose first screen shows only the first screen's texts. */
+/** The starts (as in src/boot.tsx) whose first screen shows only the first screen's texts. */
 const FIRST_SCREEN_ONLY = /^\/(divine\/?)?$/;
 
 /** Stored as JSON under this localStorage key by the preference store. */
@@ -51,12 +53,16 @@ export interface TodayFiles {
 export const DATABASE_NAME = 'default';
 export const RECORD_STORE = 'DivinationRecord';
 
-/** The modules the Divine tab loads when today's cast is on record (daily_divination_page / _controller). */
+/** The modules the Divine tab loads when today's cast is on record (daily_divination_page / _controller / deferred_daily). */
 const TODAY_MODULES = [
   '/src/features/divination/pages/daily_today_result.ts',
   '/src/features/divination/pages/daily_result_view.tsx',
   '/src/features/divination/pages/daily_interpretation_holder.ts',
+  '/src/features/history/models/divination_record.ts',
 ];
+
+/** The app's modules, imported by the main script (src/main.tsx) in a task after its own. */
+const APP_MODULE = '/src/boot.tsx';
 
 /** Reads the hexagram files a start's data or today's cast shows; the app imports it on their first read. */
 const PARSE_MODULE = '/src/iching/data/hexagram_parse.ts';
@@ -117,7 +123,13 @@ export function localePreload(): Plugin {
         const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
         const entry = chunks.find((c) => c.isEntry);
         if (!entry) return;
-        const loaded = new Set(filesOf(entry, bundle, new Set()));
+        // The app's own modules, which the main script imports after its own evaluation: asked
+        // for beside it, with their styles as the page's stylesheet, so neither waits for it.
+        const app = chunks.find((c) => c.facadeModuleId?.endsWith(APP_MODULE));
+        if (!app) throw new Error(`no chunk for ${APP_MODULE}`);
+        const entryFiles = filesOf(entry, bundle, new Set());
+        const appFiles = filesOf(app, bundle, new Set(entryFiles));
+        const loaded = new Set([...entryFiles, ...appFiles]);
         // A module that other chunks import too may come as a shared chunk with no facade.
         const chunkOf = (module: string) => {
           const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module)) ?? chunks.find((c) => c.moduleIds.some((m) => m.endsWith(module)));
@@ -146,7 +158,12 @@ export function localePreload(): Plugin {
         for (const module of TODAY_MODULES) for (const f of filesOf(chunkOf(module), bundle, loaded)) if (!todayCode.includes(f)) todayCode.push(f);
         const todayFiles = withParse(todayCode);
         const today = { files: todayFiles.map((f) => base + f), styles: stylesOf(todayFiles).map((f) => base + f) };
-        return [{ tag: 'script', children: guessScript(map, starts, stems, today), injectTo: 'head' }];
+        const appStyles = stylesOf([...entryFiles, ...appFiles]).filter((f) => !entry.viteMetadata?.importedCss.has(f));
+        return [
+          ...appStyles.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          ...appFiles.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          { tag: 'script', children: guessScript(map, starts, stems, today), injectTo: 'head' },
+        ];
       },
     },
   };

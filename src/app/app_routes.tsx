@@ -1,11 +1,11 @@
 import { Box, CircularProgress } from '@mui/material';
-import { memo, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, memo, startTransition, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Navigate, Route, Routes, useLocation, useParams, type Location } from '@/core/router';
 import { afterFirstScreen } from '@/core/first_screen';
 import { lazyPage, preloadWhenIdle } from '@/core/lazy_page';
 import { backgroundOf } from '@/core/navigation';
 import { PageErrorBoundary } from '@/core/widgets/page_error_boundary';
-import { PageWarmUp, type WarmablePage } from '@/core/widgets/page_warm_up';
+import type { WarmablePage } from '@/core/widgets/page_warm_up';
 import { DIVINE_PAGES } from '@/features/divination/pages/daily_divination_page';
 import { HOME_TABS, HomePage, TAB_CODE, TAB_PAGES, type HomeTab } from './home_page';
 import { startPageOf, type StartModule } from './start_pages';
@@ -28,6 +28,9 @@ const InterpretationDetailPage = lazyPage(() => import('@/features/interpretatio
 // An address that names nothing is rare: its view loads on demand (and ahead while the app is idle).
 const NotFoundView = lazyPage(() => import('@/core/widgets/not_found_view').then((m) => m.NotFoundView));
 const ByoAiPage = lazyPage(() => import('@/features/interpretation/pages/byo_ai_page').then((m) => m.default));
+
+// Its work begins once the first screen is painted, and so does its code.
+const PageWarmUp = lazy(() => import('@/core/widgets/page_warm_up').then((m) => ({ default: m.PageWarmUp })));
 
 /** Every screen's code, loaded while the first screen is idle: the tabs first, the casting screens, then the pages they open. */
 const PRELOADED = [...TAB_PAGES, ...DIVINE_PAGES, SettingsPage, RecordDetailPage, HexagramDetailPage, InterpretationDetailPage, BackupPage, HelpPage, ByoAiPage, StatisticsPage, NotFoundView];
@@ -126,9 +129,13 @@ export function AppRoutes() {
   const location = useLocation();
   // The start's own screen has had its first render already.
   const [warmed] = useState(() => WARMED.filter(([path]) => !path.test(location.pathname)).map(([, page]) => page));
+  const [painted, setPainted] = useState(false);
   useEffect(() => {
     let cancelPreload: (() => void) | undefined;
-    const cancel = afterFirstScreen(() => void (cancelPreload = preloadWhenIdle(PRELOADED)));
+    const cancel = afterFirstScreen(() => {
+      startTransition(() => setPainted(true));
+      cancelPreload = preloadWhenIdle(PRELOADED);
+    });
     return () => {
       cancel();
       cancelPreload?.();
@@ -150,7 +157,11 @@ export function AppRoutes() {
           </Suspense>
         </Box>
       )}
-      <PageWarmUp pages={warmed} />
+      {painted && (
+        <Suspense fallback={null}>
+          <PageWarmUp pages={warmed} />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -2,8 +2,8 @@
 // records natively; storing a cast and the journal library come with the cast kit, and the
 // interpretation holder with a module of its own, each loaded on demand. These stand-ins give the controller its repository
 // and service at once and reach the kit when a call needs it.
-import { Database } from '@/core/database';
-import { latestRecordOf, type DivinationRecord } from '@/features/history/models/divination_record';
+import { Database, type DivinationRecordRow } from '@/core/database';
+import type { DivinationRecord } from '@/features/history/models/divination_record';
 import type * as CastKit from './daily_cast_kit';
 import type * as Holder from './daily_interpretation_holder';
 import type { DailyRepository, DailyService } from './daily_divination_controller';
@@ -49,6 +49,12 @@ export const loadInterpretationHolder: () => Promise<InterpretationHolder> = hol
 /** Runs `f` with the holder: at once when it is here, else as soon as it arrives, in call order. Does not load it. */
 export const withInterpretationHolder: (f: (holder: InterpretationHolder) => void) => void = holder.with;
 
+/** The newest of the day's rows as a record: the record model loads only for a day already cast. */
+async function latestOf(rows: readonly DivinationRecordRow[]): Promise<DivinationRecord | undefined> {
+  if (rows.length === 0) return undefined;
+  return (await import('@/features/history/models/divination_record')).latestRecordOf(rows);
+}
+
 /** The day's records straight from the store (natively until the journal library is open). */
 async function countOfDay(prefix: string): Promise<number> {
   return (await Database.rowsByDatePrefix(prefix)).length;
@@ -83,12 +89,12 @@ export class DeferredDailyService implements DailyService {
   }
 
   async getTodayRecord(): Promise<DivinationRecord | undefined> {
-    return latestRecordOf(await Database.rowsByDatePrefix(this.todayDateString()));
+    return latestOf(await Database.rowsByDatePrefix(this.todayDateString()));
   }
 
   async getDay(): Promise<DailyDay<DivinationRecord>> {
     const rows = await Database.rowsByDatePrefix(this.todayDateString());
-    return { status: dailyStatus(rows.length, this.yuanzhanMode), todayRecord: latestRecordOf(rows) };
+    return { status: dailyStatus(rows.length, this.yuanzhanMode), todayRecord: await latestOf(rows) };
   }
 
   async divine(...args: Parameters<DailyService['divine']>): ReturnType<DailyService['divine']> {
