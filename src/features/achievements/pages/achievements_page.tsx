@@ -14,7 +14,6 @@ import { useStoreInTransition } from '@/core/use_store_in_transition';
 import type { HexagramName } from '@/iching/models/hexagram';
 import { hexagramChar } from '@/iching/hexagram_lines';
 import { HexagramRepository } from '@/iching/data/hexagram_repository';
-import { DivinationRecordRepository } from '@/features/history/data/divination_record_repository';
 import { useL10n } from '@/l10n/use_l10n';
 import type { HexagramAchievement } from '../models/hexagram_achievement';
 import { Achievements, readAchievementsAhead, resolveMostEncounteredName, type AchievementsState } from '../providers/achievements_provider';
@@ -60,6 +59,8 @@ export default function AchievementsPage() {
 
   /** The latest record with this hexagram, main or auxiliary; the hexagram itself when none is left. */
   const openLatest = async (h: HexagramName) => {
+    // The journal's reader is not part of the grid's first frame; it is loaded ahead once the app is idle.
+    const { DivinationRecordRepository } = await import('@/features/history/data/divination_record_repository');
     const repo = await DivinationRecordRepository.getInstance();
     const [latest] = (await repo.getNewestOfHexagram(h.sequence, 1)).records;
     if (!shown.current) return;
