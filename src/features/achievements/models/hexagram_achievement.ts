@@ -1,6 +1,6 @@
+import { unknownFields } from '@/core/json';
 import type { HexagramAchievementRow } from '@/core/database';
 import { fromEpochMicros, toEpochMicros } from '@/core/date_time';
-import { unknownFields } from '@/core/unknown_fields';
 
 /** Every property of a stored row this build reads; anything else is kept as `extra`. */
 export const KNOWN_ACHIEVEMENT_ROW_KEYS: ReadonlySet<string> = new Set([

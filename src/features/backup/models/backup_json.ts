@@ -2,8 +2,7 @@
 // file order (absent values as null), read back by a strict reader that checks
 // each key's type and names the offending entry.
 import { toLocalIso } from '@/core/date_time';
-import type { JsonMap } from '@/core/json';
-import { unknownFields } from '@/core/unknown_fields';
+import { unknownFields, type JsonMap } from '@/core/json';
 import { HexagramAchievement, KNOWN_ACHIEVEMENT_ROW_KEYS } from '@/features/achievements/models/hexagram_achievement';
 import { DivinationRecord, KNOWN_RECORD_ROW_KEYS } from '@/features/history/models/divination_record';
 import { fieldError, readDate, readInt, readString } from './backup_data';

@@ -1,6 +1,6 @@
+import { unknownFields } from '@/core/json';
 import type { DivinationRecordRow } from '@/core/database';
 import { fromEpochMicros, toEpochMicros } from '@/core/date_time';
-import { unknownFields } from '@/core/unknown_fields';
 
 export interface DivinationRecordInit {
   id?: number | undefined;
