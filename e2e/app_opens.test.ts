@@ -20,3 +20,15 @@ test('the web manifest is linked once the first screen is up, not in the page as
   expect(manifest).toMatchObject({ name: 'Tessaly', start_url: '/divine' });
   expect(manifest.icons.length).toBeGreaterThan(0);
 });
+
+test('the tab icons are linked once the first screen is up, not in the page as served', async ({ page, request }) => {
+  const served = await (await request.get('/history')).text();
+  expect([...served.matchAll(/<link rel="icon" href="([^"]*)"/g)].map((m) => m[1])).toEqual(['data:,']);
+  await page.goto('/history');
+  await expect(page.getByRole('navigation')).toBeVisible();
+  const links = page.locator('head link[rel="icon"]');
+  await expect(links).toHaveCount(2);
+  const svg = await request.get((await links.first().getAttribute('href'))!);
+  expect(svg.status()).toBe(200);
+  expect(svg.headers()['content-type']).toContain('image/svg+xml');
+});

@@ -5,7 +5,7 @@ import { startPageOf, takeHeadDraw } from './app/start_pages';
 import { TessalyApp } from './app/tessaly_app';
 import { Database } from './core/database';
 import { afterFirstScreen } from './core/first_screen';
-import { linkWebManifest } from './core/platform/web_manifest';
+import { linkTabIcons, linkWebManifest } from './core/platform/web_manifest';
 import { AppLocales } from './core/locale/app_locale';
 import { detectLocale, initLocale, localeStore, preloadLocaleOverride } from './core/locale/locale_provider';
 import { HexagramRepository } from '@/iching/data/hexagram_repository';
@@ -99,6 +99,9 @@ export async function startApp(): Promise<void> {
   const openDatabase = () => Database.getInstance().catch((e: unknown) => showStartupError(e, root));
   if (readsJournalAtOnce(location.pathname)) void openDatabase();
   else afterFirstScreen(openDatabase);
-  if (import.meta.env.PROD) afterFirstScreen(() => linkWebManifest());
+  afterFirstScreen(() => {
+    linkTabIcons();
+    if (import.meta.env.PROD) linkWebManifest();
+  });
 }
 
