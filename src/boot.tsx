@@ -11,27 +11,18 @@ import { detectLocale, initLocale, localeStore, preloadLocaleOverride } from './
 import { HexagramRepository } from '@/iching/data/hexagram_repository';
 import { loadAppLocalizations, loadFirstScreenTexts } from './l10n/app_localizations';
 import { setPageRequirement } from './core/lazy_page';
+import { showStartupMessage, STARTUP_FAILED } from './core/startup_error';
 import { yieldToMain } from './core/yield_to_main';
 import './app/global.css';
 
 /** A plain full-page error, for failures before the interface exists. */
 async function showStartupError(error: unknown, app?: Root): Promise<void> {
   app?.unmount();
-  const root = document.getElementById('root')!;
   const title = await loadFirstScreenTexts(detectLocale()).then(
     (l10n) => l10n.startupFailed,
-    () => 'Tessaly could not start',
+    () => STARTUP_FAILED,
   );
-  root.replaceChildren();
-  const box = document.createElement('div');
-  box.setAttribute('role', 'alert');
-  box.className = 'startup-error';
-  const h = document.createElement('h1');
-  h.textContent = title;
-  const p = document.createElement('p');
-  p.textContent = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  box.append(h, p);
-  root.append(box);
+  showStartupMessage(title, error);
 }
 
 /** Screens whose first frame needs the journal library; the others read the journal natively and open it once painted. */

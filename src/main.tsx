@@ -4,20 +4,12 @@
 import 'react';
 import 'react-dom/client';
 import { reloadOnce } from './core/entry_reload';
+import { showStartupMessage, STARTUP_FAILED } from './core/startup_error';
 import { yieldToMain } from './core/yield_to_main';
 
 function codeMissing(error: unknown): void {
-  if (reloadOnce()) return;
   // The interface texts are code of their own and as likely to be missing.
-  const box = document.createElement('div');
-  box.setAttribute('role', 'alert');
-  box.className = 'startup-error';
-  const h = document.createElement('h1');
-  h.textContent = 'Tessaly could not start';
-  const p = document.createElement('p');
-  p.textContent = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  box.append(h, p);
-  document.getElementById('root')!.replaceChildren(box);
+  if (!reloadOnce()) showStartupMessage(STARTUP_FAILED, error);
 }
 
 void yieldToMain()

@@ -89,9 +89,11 @@ export function listText(values: readonly unknown[]): string {
   return `[${values.map(String).join(', ')}]`;
 }
 
-// Stored objects and backup entries may carry fields that a newer build added: they are kept
-// beside the known ones and written back unchanged.
-/** The members of `source` whose names are not in `known`; undefined when there are none. */
+/**
+ * The members of `source` whose names are not in `known`; undefined when there are none. Stored
+ * objects and backup entries may carry fields a newer build added: they are kept beside the
+ * known ones and written back unchanged.
+ */
 export function unknownFields(source: Readonly<Record<string, unknown>>, known: ReadonlySet<string>): Record<string, unknown> | undefined {
   let out: Record<string, unknown> | undefined;
   for (const key of Object.keys(source)) {

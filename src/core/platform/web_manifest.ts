@@ -17,7 +17,7 @@ export function linkWebManifest(doc: Document = document, base: string = import.
 }
 
 /** The tab icons: the drawing, and a small bitmap for browsers without SVG icons. */
-export const TAB_ICONS = [
+const TAB_ICONS = [
   { href: 'favicon.svg', type: 'image/svg+xml' },
   { href: 'favicon-32.png', type: 'image/png', sizes: '32x32' },
 ] as const;
